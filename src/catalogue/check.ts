@@ -1,0 +1,176 @@
+import { defaultTreeAdapter, html, parseFragment, type DefaultTreeAdapterMap } from 'parse5';
+import { LYRICS_SOFT_LIMIT, TITLE_SOFT_LIMIT, type Cancion } from './track.ts';
+
+type Node = DefaultTreeAdapterMap['node'];
+type Element = DefaultTreeAdapterMap['element'];
+
+export type Severity = 'error' | 'warning';
+
+/** One thing wrong with a catalogue. `row` counts from 1; 0 means the file as a whole. */
+export interface Finding {
+  readonly file: string;
+  readonly row: number;
+  readonly severity: Severity;
+  readonly reason: string;
+}
+
+export interface CheckedCatalogue {
+  /** The rows that passed, in catalogue order. Use them only when there is no error. */
+  readonly rows: Cancion[];
+  readonly findings: Finding[];
+}
+
+export interface CheckOptions {
+  /** Whether a relative address names a file that ships with the app. */
+  readonly bundledFileExists?: (relativePath: string) => boolean;
+}
+
+/** `FILE: row N: REASON`, or `FILE: REASON` for the file as a whole. */
+export function formatFinding(finding: Finding): string {
+  const where = finding.row > 0 ? `${finding.file}: row ${finding.row}` : finding.file;
+  return `${where}: ${finding.severity === 'warning' ? 'warning: ' : ''}${finding.reason}`;
+}
+
+export function hasErrors(findings: readonly Finding[]): boolean {
+  return findings.some((finding) => finding.severity === 'error');
+}
+
+const isElement = (node: Node): node is Element => 'tagName' in node;
+const isText = (node: Node): node is DefaultTreeAdapterMap['textNode'] => node.nodeName === '#text';
+const isBlank = (node: Node): boolean => isText(node) && node.value.trim() === '';
+
+/**
+ * Checks a catalogue file (the fragment of `li` rows) and reads its rows.
+ * Every bad row is reported, not just the first, so a shipper can mend them all at once.
+ */
+export function checkCatalogue(file: string, source: string, options: CheckOptions = {}): CheckedCatalogue {
+  const findings: Finding[] = [];
+  const rows: Cancion[] = [];
+  const context = defaultTreeAdapter.createElement('ol', html.NS.HTML, []);
+  const fragment = parseFragment(context, source, {});
+
+  let rowNumber = 0;
+  for (const node of fragment.childNodes) {
+    // Whitespace between rows (a file's final newline) renders as nothing, so it is allowed.
+    if (isBlank(node)) continue;
+    if (!isElement(node) || node.tagName !== 'li') {
+      const where = rowNumber === 0 ? 'before the first row' : 'after this row';
+      findings.push({ file, row: rowNumber, severity: 'error', reason: `${describe(node)} ${where}; only <li> rows may stand here` });
+      continue;
+    }
+    rowNumber += 1;
+    const row = rowNumber;
+    const track = readRow(node, options, (severity, reason) => findings.push({ file, row, severity, reason }));
+    if (track) rows.push(track);
+  }
+  if (rowNumber === 0) findings.push({ file, row: 0, severity: 'error', reason: 'the catalogue has no rows' });
+  return { rows, findings };
+}
+
+function readRow(li: Element, options: CheckOptions, report: (severity: Severity, reason: string) => void): Cancion | undefined {
+  let ok = true;
+  const fail = (reason: string) => {
+    ok = false;
+    report('error', reason);
+  };
+
+  const rel = readAddress(li, options, fail);
+
+  const children = li.childNodes.filter((node) => !isBlank(node));
+  const shape = children.map((node) => (isElement(node) ? node.tagName : describe(node)));
+  if (shape.join(',') !== 'strong,em,strong') {
+    fail(`expected children <strong>, <em>, <strong>, found ${shape.length ? shape.map((s) => (s.startsWith('text') || s.startsWith('comment') ? s : `<${s}>`)).join(', ') : 'none'}`);
+    return undefined;
+  }
+  const [titleEl, artistEl, lyricsEl] = children as [Element, Element, Element];
+  const title = plainText(titleEl, 'title', fail);
+  const artist = plainText(artistEl, 'artist', fail);
+  const lyrics = lyricLines(lyricsEl, fail);
+  if (!ok || rel === undefined || title === undefined || artist === undefined || lyrics === undefined) return undefined;
+
+  if (title.trim() === '') report('warning', 'the title is empty');
+  if (title.length > TITLE_SOFT_LIMIT) report('warning', `the title is ${title.length} characters long (more than ${TITLE_SOFT_LIMIT})`);
+  const lyricsLength = lyrics.join('<br />').length;
+  if (lyricsLength > LYRICS_SOFT_LIMIT) report('warning', `the lyrics are ${lyricsLength} characters long (more than ${LYRICS_SOFT_LIMIT})`);
+  return { rel, title, artist, lyrics };
+}
+
+function readAddress(li: Element, options: CheckOptions, fail: (reason: string) => void): string | undefined {
+  const others = li.attrs.filter((attr) => attr.name !== 'rel').map((attr) => attr.name);
+  if (others.length) fail(`the row may only have the attribute rel, found ${others.join(', ')}`);
+  const rel = li.attrs.find((attr) => attr.name === 'rel')?.value;
+  if (rel === undefined || rel.trim() === '') {
+    fail('the row has no address (rel)');
+    return undefined;
+  }
+  if (/[\s\u0000-\u001f\u007f"<>\\]/.test(rel)) {
+    fail(`the address "${rel}" holds spaces or characters that must be percent-encoded`);
+    return undefined;
+  }
+  if (/^[a-z][a-z0-9+.-]*:/i.test(rel)) {
+    let url: URL;
+    try {
+      url = new URL(rel);
+    } catch {
+      fail(`the address "${rel}" is not a valid URL`);
+      return undefined;
+    }
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+      fail(`the address "${rel}" must be http or https`);
+      return undefined;
+    }
+    return rel;
+  }
+  // A relative address must name a file shipped with the app, and stay inside it.
+  const path = decodeSafely(rel.split(/[?#]/)[0] ?? '');
+  if (path === undefined || rel.startsWith('/') || rel.startsWith('//') || path.split('/').includes('..')) {
+    fail(`the address "${rel}" must be an absolute http or https address, or name a bundled file`);
+    return undefined;
+  }
+  if (!options.bundledFileExists?.(path)) {
+    fail(`the address "${rel}" names no bundled file`);
+    return undefined;
+  }
+  return rel;
+}
+
+function decodeSafely(path: string): string | undefined {
+  try {
+    return decodeURIComponent(path);
+  } catch {
+    return undefined;
+  }
+}
+
+function plainText(element: Element, field: string, fail: (reason: string) => void): string | undefined {
+  const markup = element.childNodes.filter((node) => !isText(node));
+  if (markup.length) {
+    fail(`the ${field} holds markup (${markup.map(describe).join(', ')}); it must be plain text`);
+    return undefined;
+  }
+  return element.childNodes.map((node) => (isText(node) ? node.value : '')).join('');
+}
+
+function lyricLines(element: Element, fail: (reason: string) => void): string[] | undefined {
+  const lines: string[] = [''];
+  for (const node of element.childNodes) {
+    if (isText(node)) lines[lines.length - 1] += node.value;
+    else if (isElement(node) && node.tagName === 'br' && node.attrs.length === 0) lines.push('');
+    else {
+      fail(`the lyrics hold ${describe(node)}; only text and <br /> are allowed`);
+      return undefined;
+    }
+  }
+  return lines.length === 1 && lines[0] === '' ? [] : lines;
+}
+
+function describe(node: Node): string {
+  if (isElement(node)) return node.attrs.length ? `<${node.tagName} ${node.attrs.map((a) => a.name).join(' ')}>` : `<${node.tagName}>`;
+  if (isText(node)) return `text "${truncate(node.value.trim())}"`;
+  if (node.nodeName === '#comment') return 'a comment';
+  return node.nodeName;
+}
+
+function truncate(text: string): string {
+  return text.length > 30 ? `${text.slice(0, 30)}…` : text;
+}

@@ -1,0 +1,34 @@
+import { LYRICS_HIDDEN } from '../screens/names.ts';
+
+/**
+ * Reading the track list `olCanciones`, the one model the player, the panel and the filter share.
+ * A row is an `li` with `rel`, then title, artist and lyrics elements; its position is its identity.
+ */
+export function rowAt(list: HTMLOListElement, position: number): HTMLLIElement | undefined {
+  return list.children[position] as HTMLLIElement | undefined;
+}
+
+/** Position of a row among all rows, hidden ones included. */
+export function positionOf(list: HTMLOListElement, row: Element): number {
+  return Array.prototype.indexOf.call(list.children, row);
+}
+
+/** The row an event happened in, if any. */
+export function rowFromEvent(list: HTMLOListElement, event: Event): HTMLLIElement | undefined {
+  const target = event.target;
+  if (!(target instanceof Element)) return undefined;
+  const row = target.closest('li');
+  return row && row.parentElement === list ? row : undefined;
+}
+
+export const addressOf = (row: Element): string => row.getAttribute('rel') ?? '';
+export const titleOf = (row: Element): string => row.children[0]?.textContent ?? '';
+export const artistOf = (row: Element): string => row.children[1]?.textContent ?? '';
+export const lyricsOf = (row: Element): Element | undefined => row.children[2];
+
+/** Once the screen has fully loaded, only title and artist show; the lyrics stay in the row for the popup. */
+export function hideLyricsWhenLoaded(list: HTMLOListElement, signal: AbortSignal): void {
+  const hide = () => list.classList.add(LYRICS_HIDDEN);
+  if (document.readyState === 'complete') hide();
+  else window.addEventListener('load', hide, { once: true, signal });
+}

@@ -1,0 +1,72 @@
+/**
+ * The player's rules as a pure function: given what the screen shows now and what the listener
+ * (or the stream) did, say what happens next. The screen reads the state back from its marks and
+ * from the audio element, so nothing here can drift from what the listener sees.
+ */
+export interface PlayerView {
+  /** `iCancionActual`: position of the current row. */
+  readonly current: number;
+  /** `iTotalCanciones`: rows counted at start. */
+  readonly total: number;
+  /** The Repeat mark. */
+  readonly repeat: boolean;
+  /** The audio element's paused flag (also true before anything played and after a track ended). */
+  readonly paused: boolean;
+  /** Playback position in seconds. */
+  readonly position: number;
+}
+
+export type PlayerCommand =
+  | { readonly type: 'play' }
+  | { readonly type: 'pause' }
+  | { readonly type: 'prev' }
+  | { readonly type: 'next' }
+  | { readonly type: 'repeat' }
+  | { readonly type: 'mute' }
+  | { readonly type: 'select'; readonly index: number }
+  | { readonly type: 'ended' };
+
+export type PlayerAction =
+  /** Make `index` current and play it from its start (`fntReproducir`). */
+  | { readonly type: 'start'; readonly index: number }
+  /** Set the Pause mark, then pause. */
+  | { readonly type: 'pause' }
+  /** Resume where the track stands, then clear the Pause mark. */
+  | { readonly type: 'resume' }
+  | { readonly type: 'toggle-repeat' }
+  | { readonly type: 'toggle-mute' }
+  | { readonly type: 'none' };
+
+/** Next row, wrapping from the last to the first. */
+export function nextIndex(current: number, total: number): number {
+  return current < total - 1 ? current + 1 : 0;
+}
+
+/** Previous row, wrapping from the first to the last. */
+export function previousIndex(current: number, total: number): number {
+  return current >= 1 ? current - 1 : total - 1;
+}
+
+export function decide(view: PlayerView, command: PlayerCommand): PlayerAction {
+  switch (command.type) {
+    case 'play':
+      return { type: 'start', index: view.current };
+    case 'next':
+      return { type: 'start', index: nextIndex(view.current, view.total) };
+    case 'prev':
+      return { type: 'start', index: previousIndex(view.current, view.total) };
+    case 'select':
+      return { type: 'start', index: command.index };
+    case 'pause':
+      if (!view.paused) return { type: 'pause' };
+      return view.position > 0 ? { type: 'resume' } : { type: 'none' };
+    case 'repeat':
+      return { type: 'toggle-repeat' };
+    case 'mute':
+      return { type: 'toggle-mute' };
+    case 'ended':
+      // The list runs on by itself; Repeat only decides whether it starts over after the last row.
+      if (view.current === view.total - 1 && !view.repeat) return { type: 'none' };
+      return { type: 'start', index: nextIndex(view.current, view.total) };
+  }
+}

@@ -1,0 +1,61 @@
+/** What the player needs of an audio element; a fake stands in for it in the rules' tests. */
+export interface Media {
+  /** Assign a source; always reloads, so the track starts from its beginning. */
+  load(src: string): void;
+  play(): void;
+  pause(): void;
+  readonly paused: boolean;
+  /** Position in seconds. */
+  readonly position: number;
+  /** Duration in seconds: NaN while unknown, Infinity for a stream without an end. */
+  readonly duration: number;
+  muted: boolean;
+  on(event: MediaEventName, handler: () => void): void;
+  /** Stop playback, release the stream and drop every handler. */
+  destroy(): void;
+}
+
+export type MediaEventName = 'ended' | 'error' | 'timeupdate';
+
+/** The screen's one streaming audio player, `objReproductor`. */
+export function audioMedia(audio: HTMLAudioElement = new Audio()): Media {
+  const handlers = new AbortController();
+  // Fetch the first bytes at once, so a dead address of row 0 is reported before any tap.
+  audio.preload = 'metadata';
+  return {
+    load(src) {
+      audio.src = src;
+    },
+    play() {
+      // play() rejects when a newer source replaces this one, or when autoplay is refused.
+      // Neither is a broken stream; the element's own `error` event reports those.
+      audio.play().catch(() => undefined);
+    },
+    pause: () => audio.pause(),
+    get paused() {
+      return audio.paused;
+    },
+    get position() {
+      return audio.currentTime;
+    },
+    get duration() {
+      return audio.duration;
+    },
+    get muted() {
+      return audio.muted;
+    },
+    set muted(value) {
+      audio.muted = value;
+    },
+    on(event, handler) {
+      audio.addEventListener(event, handler, { signal: handlers.signal });
+    },
+    destroy() {
+      handlers.abort();
+      audio.pause();
+      // Without a load() after dropping src the element keeps its connection open.
+      audio.removeAttribute('src');
+      audio.load();
+    },
+  };
+}

@@ -1,0 +1,48 @@
+import type { Category } from '../../catalogue/categories.ts';
+import { renderRows } from '../../catalogue/render.ts';
+import type { Cancion } from '../../catalogue/track.ts';
+import type { Settings } from '../../settings.ts';
+import { escapeAttribute, escapeText } from '../escape.ts';
+import { controls, ids, STREAM_ALERT_TEXT } from '../names.ts';
+import { menu } from './menu.ts';
+import { page } from './page.ts';
+
+/** The one pattern of the fourteen category screens. */
+export function categoryPage(category: Category, rows: readonly Cancion[], settings: Settings): string {
+  const buttons = controls
+    .map(
+      (c) =>
+        `<button type="button" id="${c.id}" class="control" title="${c.tooltip}" aria-label="${c.tooltip}"` +
+        `${c.id === 'btnReproducir' || c.id === 'btnAnterior' || c.id === 'btnSiguiente' ? '' : ' aria-pressed="false"'}>` +
+        `<img src="image/${c.icon}.svg" alt="" width="40" height="40"></button>`,
+    )
+    .join('');
+  const body = `<br><br>
+<div class="center"><button type="button" id="${ids.email}">Questions/Bhajan Request</button></div>
+<h1 class="heading">${escapeText(category.heading)}</h1>
+${menu(settings)}
+<div id="${ids.cover}"></div>
+<div id="${ids.container}"><div id="${ids.player}">
+<div id="${ids.info}"><div id="${ids.logo}"></div><div id="${ids.nowPlaying}">
+<a href="#openModal" id="lnkLetras" class="lyrics-link">${escapeText(category.lyricsLink)}</a>
+<div id="lblCancion" class="label"><b>Now Playing:</b> <span class="value">-</span></div>
+<span id="lblDuracion" class="label"><b>Duration:</b> <span class="value">-</span></span>
+<span id="lblEstado" class="label"><b>Lapsed:</b> <span class="value">-</span></span>
+</div></div>
+<p class="prompt">Enter Bhajan String or Singer to narrow down(or Clear text if already entered and hit Search to see all tracks):</p>
+<form id="live-search"><fieldset><input type="text" id="filter" placeholder="Ex:Om Shivaya Orvan Students Tavu" aria-label="Search titles"><span id="filter-count" aria-live="polite"></span></fieldset></form>
+<button type="button" id="btnforResults">Search</button><br>
+<div id="${ids.controls}">${buttons}</div>
+<div id="${ids.progress}"><div id="${ids.bar}"></div></div>
+<div id="${ids.listBox}"><ol id="${ids.list}">${renderRows(rows)}</ol></div>
+</div></div>
+<dialog id="${ids.streamAlert}" class="stream-alert" aria-labelledby="dlgAlertaTexto">
+<p id="dlgAlertaTexto">${escapeText(STREAM_ALERT_TEXT)}</p>
+<form method="dialog"><button type="submit" autofocus>OK</button></form>
+</dialog>`;
+  return page({
+    script: '/src/screens/category-main.ts',
+    bodyClass: `category ${escapeAttribute(category.screen)}`,
+    body,
+  });
+}

@@ -1,0 +1,45 @@
+import path from 'node:path';
+import type { Plugin } from 'vite';
+import { categories } from '../../src/catalogue/categories.ts';
+import { categoryPage } from '../../src/screens/markup/category.ts';
+import { homePage } from '../../src/screens/markup/home.ts';
+import { contentPlaces, loadCatalogues, loadSettings } from './content.ts';
+
+/**
+ * Makes every page of the app from the category table, the checked catalogues and the settings.
+ * The pages exist only in the build: each is a virtual `.html` entry that Vite bundles as usual.
+ */
+export function melvaraPages(): Plugin {
+  let pages = new Map<string, string>();
+  let root = process.cwd();
+  const pageName = (id: string) => (id.endsWith('.html') ? path.basename(id, '.html') : undefined);
+  const owns = (id: string) => {
+    const name = pageName(id);
+    return name !== undefined && pages.has(name) && path.dirname(id) === root;
+  };
+
+  return {
+    name: 'melvara-pages',
+    enforce: 'pre',
+    config(config) {
+      root = path.resolve(config.root ?? process.cwd());
+      const places = contentPlaces(root);
+      const settings = loadSettings(places.settingsFile);
+      const catalogues = loadCatalogues(places, (line) => console.warn(line));
+      pages = new Map([['index', homePage(settings)]]);
+      for (const category of categories) {
+        pages.set(category.screen, categoryPage(category, catalogues.get(category.catalogue) ?? [], settings));
+      }
+      const input = Object.fromEntries([...pages.keys()].map((name) => [name, path.join(root, `${name}.html`)]));
+      return { build: { rollupOptions: { input } } };
+    },
+    resolveId(id) {
+      const candidate = path.isAbsolute(id) && id.startsWith(root) ? id : path.join(root, id);
+      return owns(candidate) ? candidate : undefined;
+    },
+    load(id) {
+      if (!owns(id)) return undefined;
+      return pages.get(pageName(id) ?? '');
+    },
+  };
+}
