@@ -18,7 +18,7 @@ export interface Media {
 export type MediaEventName = 'ended' | 'error' | 'timeupdate';
 
 /** The screen's one streaming audio player, `objReproductor`. */
-export function audioMedia(audio: HTMLAudioElement = new Audio()): Media {
+export function audioMedia(audio: HTMLAudioElement): Media {
   const handlers = new AbortController();
   // Fetch the first bytes at once, so a dead address of row 0 is reported before any tap.
   audio.preload = 'metadata';

@@ -29,7 +29,7 @@ export function startCategoryScreen(root: Document = document): Screen {
   const player = createPlayer({
     list,
     controls: buttons,
-    media: audioMedia(),
+    media: audioMedia(byId<HTMLAudioElement>(root, ids.audio)),
     alert: dialogAlert(byId<HTMLDialogElement>(root, ids.streamAlert)),
   });
 

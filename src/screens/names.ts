@@ -17,6 +17,7 @@ export const ids = {
   list: 'olCanciones',
   cover: 'coverphoto',
   streamAlert: 'dlgAlerta',
+  audio: 'objReproductor',
 } as const;
 
 /** The six controls, left to right. */

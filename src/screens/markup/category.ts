@@ -34,6 +34,7 @@ ${menu(settings)}
 <button type="button" id="btnforResults">Search</button><br>
 <div id="${ids.controls}">${buttons}</div>
 <div id="${ids.progress}"><div id="${ids.bar}"></div></div>
+<audio id="${ids.audio}" preload="metadata"></audio>
 <div id="${ids.listBox}"><ol id="${ids.list}">${renderRows(rows)}</ol></div>
 </div></div>
 <dialog id="${ids.streamAlert}" class="stream-alert" aria-labelledby="dlgAlertaTexto">

@@ -1,0 +1,123 @@
+import { expect, test } from '@playwright/test';
+import { audioState, control, expectPlaying, MARK, openScreen, rows } from './helpers.ts';
+
+const alert = (page: import('@playwright/test').Page) => page.getByRole('dialog', { name: 'No Internet Connectivity - Cannot Stream Audio!' });
+
+test.describe('playback on a category screen', () => {
+  test.beforeEach(async ({ page }) => openScreen(page, 'index-krishna'));
+
+  test('nothing plays at start; row 0 is the source', async ({ page }) => {
+    const state = await audioState(page);
+    expect(state.paused).toBe(true);
+    expect(state.src).toBe(await rows(page).nth(0).getAttribute('rel'));
+    await expect(page.locator(`#olCanciones > li.${MARK}`)).toHaveCount(0);
+  });
+
+  test('a row tap plays and marks that row', async ({ page }) => {
+    await rows(page).nth(2).click();
+    await expectPlaying(page, 2);
+    await expect(rows(page).nth(2)).toHaveAttribute('aria-current', 'true');
+  });
+
+  test('the second of two rows with the same address plays and is the only one marked', async ({ page }) => {
+    await rows(page).nth(6).click();
+    await expectPlaying(page, 6);
+    await expect(rows(page).nth(0)).not.toHaveClass(new RegExp(MARK));
+  });
+
+  test('a track that ends advances to the next row by itself', async ({ page }) => {
+    await rows(page).nth(1).click();
+    await expectPlaying(page, 1);
+    await expectPlaying(page, 2);
+  });
+
+  test('Next and Prev wrap round at both ends', async ({ page }) => {
+    await control(page, 'Prev').click();
+    await expectPlaying(page, 6);
+    await control(page, 'Next').click();
+    await expectPlaying(page, 0);
+  });
+
+  test('the last row ending stops there unless Repeat is on', async ({ page }) => {
+    await rows(page).nth(6).click();
+    await expectPlaying(page, 6);
+    await expect.poll(async () => (await audioState(page)).ended, { timeout: 10_000 }).toBe(true);
+    await page.waitForTimeout(300);
+    await expect(rows(page).nth(6)).toHaveClass(new RegExp(MARK));
+    expect((await audioState(page)).paused).toBe(true);
+
+    await control(page, 'Repeat').click();
+    await expect(control(page, 'Repeat')).toHaveAttribute('aria-pressed', 'true');
+    // With the last row ended, Pause starts it again from its beginning (its position is above 0).
+    await control(page, 'Pause').click();
+    await expectPlaying(page, 6);
+    await expectPlaying(page, 0);
+  });
+
+  test('Pause before playing does nothing; Pause and resume; Play restarts the track', async ({ page }) => {
+    const pause = control(page, 'Pause');
+    await pause.click();
+    await expect(pause).not.toHaveClass(new RegExp(MARK));
+    expect((await audioState(page)).paused).toBe(true);
+
+    await rows(page).nth(3).click();
+    await expectPlaying(page, 3);
+    await page.waitForTimeout(600);
+    await pause.click();
+    await expect(pause).toHaveClass(new RegExp(MARK));
+    const pausedAt = (await audioState(page)).time;
+    expect((await audioState(page)).paused).toBe(true);
+
+    await pause.click();
+    await expect(pause).not.toHaveClass(new RegExp(MARK));
+    await expect.poll(async () => (await audioState(page)).time).toBeGreaterThan(pausedAt);
+
+    await pause.click();
+    await control(page, 'Play').click();
+    await expect.poll(async () => (await audioState(page)).time).toBeLessThan(pausedAt);
+    await expect(pause).toHaveClass(new RegExp(MARK));
+  });
+
+  test('Mute holds across tracks', async ({ page }) => {
+    await control(page, 'Mute').click();
+    await expect(control(page, 'Mute')).toHaveAttribute('aria-pressed', 'true');
+    await control(page, 'Next').click();
+    await expectPlaying(page, 1);
+    expect((await audioState(page)).muted).toBe(true);
+    await control(page, 'Mute').click();
+    expect((await audioState(page)).muted).toBe(false);
+    await expect(control(page, 'Mute')).not.toHaveClass(new RegExp(MARK));
+  });
+
+  test('rows play from the keyboard', async ({ page }) => {
+    await rows(page).nth(1).focus();
+    await page.keyboard.press('Enter');
+    await expectPlaying(page, 1);
+  });
+
+  test('a stream that cannot be played shows the alert and leaves the player usable', async ({ page }) => {
+    await rows(page).nth(4).click();
+    await expect(alert(page)).toBeVisible();
+    await expect(alert(page).getByRole('button', { name: 'OK' })).toBeFocused();
+    await expect(rows(page).nth(4)).toHaveClass(new RegExp(MARK));
+    await alert(page).getByRole('button', { name: 'OK' }).click();
+    await expect(alert(page)).toBeHidden();
+    await expect(page).toHaveURL(/index-krishna\.html$/);
+    await rows(page).nth(0).click();
+    await expectPlaying(page, 0);
+  });
+
+  test('lyrics show only until the page has loaded', async ({ page }) => {
+    await expect(rows(page).nth(0).locator('strong').nth(1)).toBeHidden();
+    await expect(rows(page).nth(0).locator('strong').nth(0)).toBeVisible();
+    await expect(rows(page).nth(0).locator('em')).toBeVisible();
+  });
+});
+
+test('a dead address in row 0 raises the alert before any control is touched', async ({ page }) => {
+  await openScreen(page, 'index-hanuman');
+  await expect(alert(page)).toBeVisible();
+  await alert(page).getByRole('button', { name: 'OK' }).click();
+  await rows(page).nth(1).click();
+  await expectPlaying(page, 1);
+});

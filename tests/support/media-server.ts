@@ -1,0 +1,65 @@
+import { readFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import path from 'node:path';
+
+/**
+ * The streams the browser tests play. Real MP3 files, with byte ranges as a streaming archive
+ * serves them, and the failures a phone meets on a bad network:
+ *   /NAME.mp3        the file
+ *   /missing.mp3     404
+ *   /stall/NAME.mp3  the first bytes, then nothing more (the connection stays open)
+ *   /cut/NAME.mp3    the first half, then the connection is dropped
+ *   /unsized/NAME.mp3 the file with no length and no ranges, as a live stream
+ */
+export function mediaServer(dir: string): Server {
+  const open = new Set<import('node:net').Socket>();
+  const server = createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    const [, mode, name] = /^\/(?:(stall|cut|unsized)\/)?([\w-]+\.mp3)$/.exec(url.pathname) ?? [];
+    if (!name || name === 'missing.mp3') return void res.writeHead(404, { 'access-control-allow-origin': '*' }).end();
+    let body: Buffer;
+    try {
+      body = readFileSync(path.join(dir, name));
+    } catch {
+      return void res.writeHead(404).end();
+    }
+    const headers = { 'content-type': 'audio/mpeg', 'access-control-allow-origin': '*', 'cache-control': 'no-store' };
+    if (mode === 'unsized') {
+      res.writeHead(200, headers);
+      return void res.end(body);
+    }
+    if (mode === 'stall') {
+      res.writeHead(200, { ...headers, 'content-length': body.length });
+      res.write(body.subarray(0, 4096));
+      return; // never finished: the socket is closed when the server stops
+    }
+    if (mode === 'cut') {
+      res.writeHead(200, { ...headers, 'content-length': body.length });
+      res.write(body.subarray(0, Math.floor(body.length / 2)), () => res.socket?.destroy());
+      return;
+    }
+    const range = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range ?? '');
+    if (range) {
+      const start = range[1] ? Number(range[1]) : 0;
+      const end = range[2] ? Math.min(Number(range[2]), body.length - 1) : body.length - 1;
+      if (start >= body.length || start > end) {
+        return void res.writeHead(416, { ...headers, 'content-range': `bytes */${body.length}` }).end();
+      }
+      res.writeHead(206, {
+        ...headers,
+        'accept-ranges': 'bytes',
+        'content-range': `bytes ${start}-${end}/${body.length}`,
+        'content-length': end - start + 1,
+      });
+      return void res.end(body.subarray(start, end + 1));
+    }
+    res.writeHead(200, { ...headers, 'accept-ranges': 'bytes', 'content-length': body.length });
+    res.end(body);
+  });
+  server.on('connection', (socket) => {
+    open.add(socket);
+    socket.on('close', () => open.delete(socket));
+  });
+  server.on('close', () => open.forEach((socket) => socket.destroy()));
+  return server;
+}
