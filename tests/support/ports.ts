@@ -1,5 +1,10 @@
-/** Fixed loopback ports of the browser tests; the fixture catalogues name the media server's. */
-export const APP_PORT = 4601;
-export const MEDIA_PORT = 4602;
+/**
+ * Loopback ports of the browser tests. MELVARA_TEST_PORT moves them, so two checkouts can run
+ * their tests at once; the media server takes the port after the app's.
+ */
+export const APP_PORT = Number(process.env.MELVARA_TEST_PORT ?? 4601);
+export const MEDIA_PORT = APP_PORT + 1;
 export const appUrl = `http://127.0.0.1:${APP_PORT}`;
 export const mediaUrl = `http://127.0.0.1:${MEDIA_PORT}`;
+/** The media address the fixture catalogues are written with. */
+export const FIXTURE_MEDIA_URL = 'http://127.0.0.1:4602';
