@@ -1,0 +1,47 @@
+import { describe, expect, it } from 'vitest';
+import { decide, type PlayerAction, type PlayerCommand, type PlayerView } from '../../src/player/engine.ts';
+
+const view = (over: Partial<PlayerView> = {}): PlayerView => ({
+  current: 0,
+  total: 5,
+  repeat: false,
+  paused: true,
+  position: 0,
+  ...over,
+});
+
+const start = (index: number): PlayerAction => ({ type: 'start', index });
+
+describe('player rules', () => {
+  const cases: [string, PlayerView, PlayerCommand, PlayerAction][] = [
+    ['Play plays the current row from its start', view({ current: 2 }), { type: 'play' }, start(2)],
+    ['Play while paused half-way starts the row again', view({ current: 2, position: 40 }), { type: 'play' }, start(2)],
+    ['Next steps on', view({ current: 1 }), { type: 'next' }, start(2)],
+    ['Next on the last row wraps to row 0', view({ current: 4 }), { type: 'next' }, start(0)],
+    ['Prev steps back', view({ current: 3 }), { type: 'prev' }, start(2)],
+    ['Prev on row 0 wraps to the last row', view({ current: 0 }), { type: 'prev' }, start(4)],
+    ['a tap plays the tapped row', view({ current: 1 }), { type: 'select', index: 3 }, start(3)],
+    ['a tap on the playing row starts it again', view({ current: 3, paused: false, position: 9 }), { type: 'select', index: 3 }, start(3)],
+    ['any row but the last ending plays the next, Repeat clear', view({ current: 2 }), { type: 'ended' }, start(3)],
+    ['any row but the last ending plays the next, Repeat set', view({ current: 2, repeat: true }), { type: 'ended' }, start(3)],
+    ['the last row ending stops with Repeat clear', view({ current: 4, position: 30 }), { type: 'ended' }, { type: 'none' }],
+    ['the last row ending starts over with Repeat set', view({ current: 4, repeat: true }), { type: 'ended' }, start(0)],
+    ['Pause before anything played does nothing', view(), { type: 'pause' }, { type: 'none' }],
+    ['Pause while playing pauses', view({ paused: false, position: 3 }), { type: 'pause' }, { type: 'pause' }],
+    ['Pause while paused with a position resumes', view({ position: 3 }), { type: 'pause' }, { type: 'resume' }],
+    ['Pause after the last row ended (Repeat clear) resumes, which starts it over', view({ current: 4, position: 30 }), { type: 'pause' }, { type: 'resume' }],
+    ['Repeat only flips its mark', view({ current: 2, paused: false }), { type: 'repeat' }, { type: 'toggle-repeat' }],
+    ['Mute only flips the sound', view({ current: 2, paused: false }), { type: 'mute' }, { type: 'toggle-mute' }],
+  ];
+  it.each(cases)('%s', (_name, state, command, action) => {
+    expect(decide(state, command)).toEqual(action);
+  });
+
+  it.each<[string, PlayerCommand]>([
+    ['Next', { type: 'next' }],
+    ['Prev', { type: 'prev' }],
+    ['the end of the track with Repeat set', { type: 'ended' }],
+  ])('a one-row list plays its row again on %s', (_name, command) => {
+    expect(decide(view({ total: 1, repeat: true }), command)).toEqual(start(0));
+  });
+});

@@ -1,0 +1,153 @@
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { createPlayer, type Player } from '../../src/player/player.ts';
+import type { Media, MediaEventName } from '../../src/player/media.ts';
+import { controls, MARK, type ControlId } from '../../src/screens/names.ts';
+
+/** An audio element stand-in: records what it was told and can fire its events. */
+class FakeMedia implements Media {
+  src = '';
+  paused = true;
+  position = 0;
+  duration = NaN;
+  muted = false;
+  loads: string[] = [];
+  private handlers = new Map<MediaEventName, (() => void)[]>();
+  load(src: string) {
+    this.src = src;
+    this.loads.push(src);
+    this.paused = true;
+    this.position = 0;
+  }
+  play() {
+    this.paused = false;
+  }
+  pause() {
+    this.paused = true;
+  }
+  on(event: MediaEventName, handler: () => void) {
+    this.handlers.set(event, [...(this.handlers.get(event) ?? []), handler]);
+  }
+  fire(event: MediaEventName) {
+    this.handlers.get(event)?.forEach((handler) => handler());
+  }
+  destroy() {
+    this.handlers.clear();
+  }
+}
+
+function screen(rowCount: number) {
+  document.body.innerHTML = '';
+  const list = document.createElement('ol');
+  for (let i = 0; i < rowCount; i++) {
+    const row = document.createElement('li');
+    row.setAttribute('rel', `https://media.example/${i}.mp3`);
+    row.append(document.createElement('strong'), document.createElement('em'), document.createElement('strong'));
+    list.append(row);
+  }
+  const buttons = Object.fromEntries(
+    controls.map((c) => {
+      const button = document.createElement('button');
+      button.id = c.id;
+      document.body.append(button);
+      return [c.id, button];
+    }),
+  ) as Record<ControlId, HTMLButtonElement>;
+  document.body.append(list);
+  return { list, buttons };
+}
+
+describe('player wiring', () => {
+  let media: FakeMedia;
+  let parts: ReturnType<typeof screen>;
+  let player: Player;
+  const alert = { show: vi.fn() };
+  const started = vi.fn();
+  const press = (id: ControlId) => parts.buttons[id].click();
+  const marked = () => [...parts.list.children].flatMap((row, i) => (row.classList.contains(MARK) ? [i] : []));
+
+  beforeEach(() => {
+    media = new FakeMedia();
+    parts = screen(3);
+    alert.show.mockClear();
+    started.mockClear();
+    player = createPlayer({ list: parts.list, controls: parts.buttons, media, alert, onTrackStarted: started });
+  });
+
+  it('starts with row 0 as the source, nothing playing and nothing marked', () => {
+    expect(media.loads).toEqual(['https://media.example/0.mp3']);
+    expect(media.paused).toBe(true);
+    expect(marked()).toEqual([]);
+  });
+
+  it('a row tap loads, marks and plays that row, then refreshes the panel', () => {
+    (parts.list.children[2]!.children[0] as HTMLElement).click();
+    expect(media.src).toBe('https://media.example/2.mp3');
+    expect(marked()).toEqual([2]);
+    expect(parts.list.children[2]!.getAttribute('aria-current')).toBe('true');
+    expect(media.paused).toBe(false);
+    expect(started).toHaveBeenCalledOnce();
+  });
+
+  it('reassigns the source even for the same row, so it starts from the beginning', () => {
+    press('btnReproducir');
+    media.position = 12;
+    press('btnReproducir');
+    expect(media.loads.slice(1)).toEqual(['https://media.example/0.mp3', 'https://media.example/0.mp3']);
+    expect(media.position).toBe(0);
+  });
+
+  it('the Pause mark survives Next and is cleared only by resuming', () => {
+    press('btnReproducir');
+    media.position = 5;
+    press('btnPausar');
+    expect(parts.buttons.btnPausar.classList.contains(MARK)).toBe(true);
+    expect(parts.buttons.btnPausar.getAttribute('aria-pressed')).toBe('true');
+    press('btnSiguiente');
+    expect(player.current).toBe(1);
+    expect(media.paused).toBe(false);
+    expect(parts.buttons.btnPausar.classList.contains(MARK)).toBe(true);
+    media.position = 1;
+    press('btnPausar'); // playing: pauses and keeps the mark
+    expect(media.paused).toBe(true);
+    expect(parts.buttons.btnPausar.classList.contains(MARK)).toBe(true);
+    press('btnPausar'); // paused with a position: resumes and clears it
+    expect(media.paused).toBe(false);
+    expect(parts.buttons.btnPausar.classList.contains(MARK)).toBe(false);
+  });
+
+  it('reads the repeat setting from the Repeat mark itself', () => {
+    (parts.list.children[2] as HTMLElement).click();
+    media.fire('ended');
+    expect(player.current).toBe(2);
+    parts.buttons.btnRepetir.classList.add(MARK);
+    media.fire('ended');
+    expect(player.current).toBe(0);
+    expect(media.paused).toBe(false);
+  });
+
+  it('mute flips the sound and its mark, and holds across tracks', () => {
+    press('btnSilencio');
+    press('btnSiguiente');
+    expect(media.muted).toBe(true);
+    expect(parts.buttons.btnSilencio.classList.contains(MARK)).toBe(true);
+    press('btnSilencio');
+    expect(media.muted).toBe(false);
+    expect(parts.buttons.btnSilencio.getAttribute('aria-pressed')).toBe('false');
+  });
+
+  it('a stream error raises the alert and changes nothing else', () => {
+    press('btnSiguiente');
+    media.fire('error');
+    expect(alert.show).toHaveBeenCalledOnce();
+    expect(player.current).toBe(1);
+    expect(marked()).toEqual([1]);
+  });
+
+  it('stops reacting once destroyed', () => {
+    player.destroy();
+    press('btnSiguiente');
+    expect(player.current).toBe(0);
+    expect(marked()).toEqual([]);
+  });
+});

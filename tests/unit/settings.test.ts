@@ -1,0 +1,30 @@
+import { describe, expect, it } from 'vitest';
+import { validateSettings } from '../../src/settings.ts';
+
+const good = {
+  push_app_id: '5a1f0c3b9e7d4a2c8b6e0f13',
+  push_sender_id: '4081526374859',
+  support_email: 'support@melvara.app',
+  store_url: 'https://store.example/melvara',
+  social_url: 'https://social.example/melvara',
+};
+
+describe('settings', () => {
+  it('accepts well-formed settings', () => {
+    expect(validateSettings('settings.json', good)).toEqual(good);
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['a short app id', { push_app_id: '5a1f' }, 'settings.json: push_app_id is invalid: expected 24 hexadecimal characters'],
+    ['a sender id as a number', { push_sender_id: 4081526374859 }, 'settings.json: push_sender_id is invalid: expected 13 decimal digits, as a string'],
+    ['an address that adds a header', { support_email: 'a@b.example?bcc=c@d.example' }, 'settings.json: support_email is invalid: expected an e-mail address'],
+    ['a store link of another scheme', { store_url: 'javascript:alert(1)' }, 'settings.json: store_url is invalid: expected an http or https address'],
+    ['a missing social link', { social_url: undefined }, 'settings.json: social_url is missing (an http or https address)'],
+  ])('names the setting: %s', (_name, change, message) => {
+    expect(() => validateSettings('settings.json', { ...good, ...change })).toThrow(message);
+  });
+
+  it('names every bad setting at once', () => {
+    expect(() => validateSettings('s.json', {})).toThrow(/push_app_id[\s\S]*push_sender_id[\s\S]*support_email[\s\S]*store_url[\s\S]*social_url/);
+  });
+});
