@@ -14,6 +14,8 @@ export interface PlayerView {
   readonly paused: boolean;
   /** Playback position in seconds. */
   readonly position: number;
+  /** Duration in seconds: NaN while unknown, Infinity for a stream without an end. */
+  readonly duration: number;
 }
 
 export type PlayerCommand =
@@ -35,6 +37,8 @@ export type PlayerAction =
   | { readonly type: 'resume' }
   | { readonly type: 'toggle-repeat' }
   | { readonly type: 'toggle-mute' }
+  /** The stream broke: tell the listener, keep the row current. */
+  | { readonly type: 'fail' }
   | { readonly type: 'none' };
 
 /** Next row, wrapping from the last to the first. */
@@ -45,6 +49,14 @@ export function nextIndex(current: number, total: number): number {
 /** Previous row, wrapping from the first to the last. */
 export function previousIndex(current: number, total: number): number {
   return current >= 1 ? current - 1 : total - 1;
+}
+
+/**
+ * A stream whose connection drops mid-way can report `ended` where it broke off. Only a position
+ * well short of a known duration counts: duration estimates of variable-rate MP3s are a little off.
+ */
+export function endedShort(position: number, duration: number): boolean {
+  return Number.isFinite(duration) && duration > 0 && position < duration * 0.9 && duration - position > 2;
 }
 
 export function decide(view: PlayerView, command: PlayerCommand): PlayerAction {
@@ -65,6 +77,7 @@ export function decide(view: PlayerView, command: PlayerCommand): PlayerAction {
     case 'mute':
       return { type: 'toggle-mute' };
     case 'ended':
+      if (endedShort(view.position, view.duration)) return { type: 'fail' };
       // The list runs on by itself; Repeat only decides whether it starts over after the last row.
       if (view.current === view.total - 1 && !view.repeat) return { type: 'none' };
       return { type: 'start', index: nextIndex(view.current, view.total) };

@@ -15,7 +15,17 @@ export interface Media {
   destroy(): void;
 }
 
-export type MediaEventName = 'ended' | 'error' | 'timeupdate';
+export type MediaEventName =
+  | 'ended'
+  | 'error'
+  | 'timeupdate'
+  | 'durationchange'
+  | 'loadstart'
+  | 'waiting'
+  | 'stalled'
+  | 'playing'
+  | 'progress'
+  | 'pause';
 
 /** The screen's one streaming audio player, `objReproductor`. */
 export function audioMedia(audio: HTMLAudioElement): Media {

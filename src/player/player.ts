@@ -74,6 +74,9 @@ export function createPlayer({ list, controls, media, alert, onTrackStarted }: P
         media.muted = !media.muted;
         setControlMark(controls.btnSilencio, !hasMark(controls.btnSilencio));
         break;
+      case 'fail':
+        alert.show();
+        break;
       case 'none':
         break;
     }
@@ -87,6 +90,7 @@ export function createPlayer({ list, controls, media, alert, onTrackStarted }: P
       repeat: hasMark(controls.btnRepetir),
       paused: media.paused,
       position: media.position,
+      duration: media.duration,
     };
     carryOut(decide(view, next));
   }

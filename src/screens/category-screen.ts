@@ -1,5 +1,7 @@
 import { hideLyricsWhenLoaded } from '../catalogue/track-list.ts';
 import { audioMedia } from '../player/media.ts';
+import { connectMediaSession } from '../player/media-session.ts';
+import { watchNetwork } from '../player/network-watch.ts';
 import { createPlayer } from '../player/player.ts';
 import { dialogAlert } from '../player/stream-alert.ts';
 import { controls, ids, type ControlId } from './names.ts';
@@ -26,18 +28,19 @@ export function startCategoryScreen(root: Document = document): Screen {
     ControlId,
     HTMLButtonElement
   >;
-  const player = createPlayer({
-    list,
-    controls: buttons,
-    media: audioMedia(byId<HTMLAudioElement>(root, ids.audio)),
-    alert: dialogAlert(byId<HTMLDialogElement>(root, ids.streamAlert)),
-  });
+  const media = audioMedia(byId<HTMLAudioElement>(root, ids.audio));
+  const alert = dialogAlert(byId<HTMLDialogElement>(root, ids.streamAlert));
+  const player = createPlayer({ list, controls: buttons, media, alert, onTrackStarted: () => session.trackStarted() });
+  const session = connectMediaSession({ list, media, player, album: root.querySelector('h1')?.textContent ?? '' });
+  const network = watchNetwork({ media, list, alert, status: byId(root, ids.networkStatus) });
 
   hideLyricsWhenLoaded(list, screen.signal);
 
   return {
     destroy() {
       screen.abort();
+      session.destroy();
+      network.destroy();
       player.destroy();
     },
   };

@@ -18,6 +18,7 @@ export const ids = {
   cover: 'coverphoto',
   streamAlert: 'dlgAlerta',
   audio: 'objReproductor',
+  networkStatus: 'estadoRed',
 } as const;
 
 /** The six controls, left to right. */

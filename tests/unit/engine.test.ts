@@ -7,6 +7,7 @@ const view = (over: Partial<PlayerView> = {}): PlayerView => ({
   repeat: false,
   paused: true,
   position: 0,
+  duration: NaN,
   ...over,
 });
 
@@ -31,6 +32,10 @@ describe('player rules', () => {
     ['Pause while paused with a position resumes', view({ position: 3 }), { type: 'pause' }, { type: 'resume' }],
     ['Pause after the last row ended (Repeat clear) resumes, which starts it over', view({ current: 4, position: 30 }), { type: 'pause' }, { type: 'resume' }],
     ['Repeat only flips its mark', view({ current: 2, paused: false }), { type: 'repeat' }, { type: 'toggle-repeat' }],
+    ['a stream cut off mid-way is a failure, not an end', view({ current: 1, position: 6, duration: 12 }), { type: 'ended' }, { type: 'fail' }],
+    ['a last row cut off mid-way is a failure too', view({ current: 4, position: 6, duration: 12, repeat: true }), { type: 'ended' }, { type: 'fail' }],
+    ['an end close to an estimated duration is a real end', view({ current: 1, position: 178.5, duration: 180 }), { type: 'ended' }, start(2)],
+    ['an end with no known duration is a real end', view({ current: 1, position: 6, duration: Infinity }), { type: 'ended' }, start(2)],
     ['Mute only flips the sound', view({ current: 2, paused: false }), { type: 'mute' }, { type: 'toggle-mute' }],
   ];
   it.each(cases)('%s', (_name, state, command, action) => {

@@ -28,7 +28,7 @@ ${menu(settings)}
 <div id="lblCancion" class="label"><b>Now Playing:</b> <span class="value">-</span></div>
 <span id="lblDuracion" class="label"><b>Duration:</b> <span class="value">-</span></span>
 <span id="lblEstado" class="label"><b>Lapsed:</b> <span class="value">-</span></span>
-</div></div>
+</div><p id="estadoRed" class="network-status" role="status"></p></div>
 <p class="prompt">Enter Bhajan String or Singer to narrow down(or Clear text if already entered and hit Search to see all tracks):</p>
 <form id="live-search"><fieldset><input type="text" id="filter" placeholder="Ex:Om Shivaya Orvan Students Tavu" aria-label="Search titles"><span id="filter-count" aria-live="polite"></span></fieldset></form>
 <button type="button" id="btnforResults">Search</button><br>

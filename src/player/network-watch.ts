@@ -1,0 +1,67 @@
+import { MARK } from '../screens/names.ts';
+import type { Media } from './media.ts';
+import type { StreamAlert } from './stream-alert.ts';
+
+export const BUFFERING_TEXT = 'Buffering…';
+export const BUFFERING = 'buffering';
+/** How long a stream that should be playing may deliver nothing before it counts as broken. */
+export const STALL_LIMIT_MS = 20_000;
+
+export interface NetworkWatchParts {
+  readonly media: Media;
+  readonly list: HTMLOListElement;
+  /** A polite live region beside the panel. */
+  readonly status: HTMLElement;
+  readonly alert: StreamAlert;
+  readonly stallLimitMs?: number;
+}
+
+/**
+ * On a patchy network: shows that the current row is buffering while the stream waits for data,
+ * and turns a stream that has delivered nothing for a long while into the player's alert,
+ * rather than leaving the listener in silence.
+ */
+export function watchNetwork({ media, list, status, alert, stallLimitMs = STALL_LIMIT_MS }: NetworkWatchParts): { destroy(): void } {
+  let watchdog: ReturnType<typeof setTimeout> | undefined;
+
+  const stopWatchdog = () => {
+    clearTimeout(watchdog);
+    watchdog = undefined;
+  };
+  const startWatchdog = () => {
+    stopWatchdog();
+    watchdog = setTimeout(() => {
+      settle();
+      // Paused, so a hung connection does not raise the alert again and again.
+      media.pause();
+      alert.show();
+    }, stallLimitMs);
+  };
+  const showBuffering = (on: boolean) => {
+    status.textContent = on ? BUFFERING_TEXT : '';
+    for (const row of list.querySelectorAll(`:scope > .${BUFFERING}`)) row.classList.remove(BUFFERING);
+    if (on) list.querySelector(`:scope > .${MARK}`)?.classList.add(BUFFERING);
+  };
+  const settle = () => {
+    stopWatchdog();
+    showBuffering(false);
+  };
+  const waiting = () => {
+    if (media.paused) return;
+    showBuffering(true);
+    if (watchdog === undefined) startWatchdog();
+  };
+
+  media.on('waiting', waiting);
+  media.on('stalled', waiting);
+  // Data still arriving means slow, not dead; and a new stream gets its own time. (`loadstart` of a
+  // new source comes after the `waiting` that its play() fires, so it must not clear the indicator.)
+  const restart = () => {
+    if (watchdog !== undefined) startWatchdog();
+  };
+  media.on('progress', restart);
+  media.on('loadstart', restart);
+  for (const event of ['playing', 'pause', 'error', 'ended'] as const) media.on(event, settle);
+
+  return { destroy: settle };
+}
