@@ -13,6 +13,8 @@ export default defineConfig({
   use: {
     baseURL: appUrl,
     browserName: 'chromium',
+    // Only the offline tests let the service worker in; elsewhere it would hide requests from routing.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: findChromium(),
       args: ['--autoplay-policy=no-user-gesture-required', '--disable-background-networking', '--disable-component-update'],

@@ -1,5 +1,8 @@
 import { defineConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { melvaraPages } from './tools/build/pages-plugin.ts';
+
+const ACCENT = '#00A9EC';
 
 export default defineConfig({
   // Relative addresses, so any static server can serve the build from any folder.
@@ -11,5 +14,36 @@ export default defineConfig({
     modulePreload: { polyfill: false },
     target: 'es2022',
   },
-  plugins: [melvaraPages()],
+  plugins: [
+    melvaraPages(),
+    VitePWA({
+      registerType: 'autoUpdate',
+      // Registered by the screens' own code (src/screens/offline.ts), under the pages' content policy.
+      injectRegister: null,
+      manifest: {
+        name: 'Melvara',
+        short_name: 'Melvara',
+        description: 'Devotional songs, Vedic chants and bhajan lessons, streamed.',
+        start_url: './index.html',
+        scope: './',
+        display: 'standalone',
+        theme_color: ACCENT,
+        background_color: '#ffffff',
+        icons: [
+          { src: 'image/icon-192.png', sizes: '192x192', type: 'image/png' },
+          { src: 'image/icon-512.png', sizes: '512x512', type: 'image/png' },
+          { src: 'image/icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' },
+        ],
+      },
+      workbox: {
+        // Pages (with their catalogues), scripts, styles, pictures and fonts; never the audio.
+        globPatterns: ['**/*.{html,js,css,svg,png,webp,jpg,woff2,txt,webmanifest}'],
+        globIgnores: ['media/**'],
+        navigateFallback: null,
+        cleanupOutdatedCaches: true,
+        clientsClaim: true,
+        skipWaiting: true,
+      },
+    }),
+  ],
 });

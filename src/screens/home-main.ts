@@ -1,1 +1,4 @@
 import '../styles/home.css';
+import { keepForOffline } from './offline.ts';
+
+keepForOffline();
