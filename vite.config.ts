@@ -39,6 +39,8 @@ export default defineConfig({
         // Pages (with their catalogues), scripts, styles, pictures and fonts; never the audio.
         globPatterns: ['**/*.{html,js,css,svg,png,webp,jpg,woff2,txt,webmanifest}'],
         globIgnores: ['media/**'],
+        // The catalogues live inside their pages; a page of thousands of rows must still be kept.
+        maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
         navigateFallback: null,
         cleanupOutdatedCaches: true,
         clientsClaim: true,

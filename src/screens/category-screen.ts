@@ -35,6 +35,8 @@ export function startCategoryScreen(root: Document = document): Screen {
   const network = watchNetwork({ media, list, alert, status: byId(root, ids.networkStatus) });
 
   hideLyricsWhenLoaded(list, screen.signal);
+  // Lets the benchmarks see when the screen has bound its list.
+  performance.mark('melvara:ready');
 
   return {
     destroy() {

@@ -1,0 +1,80 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+import type { Browser, Page } from '@playwright/test';
+
+/** Navigation start to the list painted and, on the app, the player bound. */
+export async function startTime(browser: Browser, url: string): Promise<number> {
+  const context = await browser.newContext({ serviceWorkers: 'block' });
+  const page = await context.newPage();
+  await page.goto(url, { waitUntil: 'load' });
+  // No named helpers inside: the bench runs through tsx, whose name-keeping would leak into the page.
+  await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, undefined, { timeout: 5_000 });
+  const ms = await page.evaluate(() => {
+    const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
+    const ready = performance.getEntriesByName('melvara:ready')[0]?.startTime ?? nav.domContentLoadedEventEnd;
+    return Math.max(performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0, ready);
+  });
+  await context.close();
+  return ms;
+}
+
+/** Next pressed to the `playing` event, on the app's player. */
+export function appTrackChange(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const audio = document.getElementById('objReproductor') as HTMLAudioElement;
+        const t0 = performance.now();
+        audio.addEventListener('playing', () => resolve(performance.now() - t0), { once: true });
+        (document.getElementById('btnSiguiente') as HTMLButtonElement).click();
+      }),
+  );
+}
+
+/** The same switch of file on a bare audio element. */
+export function bareTrackChange(page: Page, src: string): Promise<number> {
+  return page.evaluate(
+    (next) =>
+      new Promise<number>((resolve) => {
+        const holder = window as unknown as { bare?: HTMLAudioElement };
+        const audio = (holder.bare ??= new Audio());
+        const t0 = performance.now();
+        audio.addEventListener('playing', () => resolve(performance.now() - t0), { once: true });
+        audio.src = next;
+        void audio.play();
+      }),
+    src,
+  );
+}
+
+export interface PageMemory {
+  readonly heap: number;
+  readonly nodes: number;
+}
+
+/** JS heap in use and DOM nodes, after a full garbage collection. */
+export async function memory(page: Page): Promise<PageMemory> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  await cdp.detach();
+  const metric = (name: string) => metrics.find((m) => m.name === name)?.value ?? NaN;
+  return { heap: metric('JSHeapUsedSize'), nodes: metric('Nodes') };
+}
+
+/** Gzip bytes of the scripts and style sheets a built page loads. */
+export function pageBytes(dir: string, page: string): { js: number; css: number } {
+  const html = readFileSync(path.join(dir, page), 'utf8');
+  const sizes = { js: 0, css: 0 };
+  for (const [, src] of html.matchAll(/<script[^>]*\bsrc="([^"]+)"/g)) sizes.js += gzipOf(path.join(dir, src!));
+  for (const [, href] of html.matchAll(/<link rel="modulepreload"[^>]*\bhref="([^"]+)"/g)) sizes.js += gzipOf(path.join(dir, href!));
+  for (const [, href] of html.matchAll(/<link rel="stylesheet"[^>]*\bhref="([^"]+)"/g)) sizes.css += gzipOf(path.join(dir, href!));
+  return sizes;
+}
+
+export function gzipOf(file: string): number {
+  return gzipSync(readFileSync(file), { level: 9 }).length;
+}
