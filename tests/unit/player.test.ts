@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPlayer, type Player } from '../../src/player/player.ts';
 import type { Media, MediaEventName } from '../../src/player/media.ts';
 import { controls, MARK, type ControlId } from '../../src/screens/names.ts';
+import { dialogAlert } from '../../src/player/stream-alert.ts';
 
 /** An audio element stand-in: records what it was told and can fire its events. */
 class FakeMedia implements Media {
@@ -149,5 +150,18 @@ describe('player wiring', () => {
     press('btnSiguiente');
     expect(player.current).toBe(0);
     expect(marked()).toEqual([]);
+  });
+});
+
+describe('stream alert', () => {
+  it('shows one alert however many errors come in a row', () => {
+    document.body.innerHTML = '<dialog><p>x</p></dialog>';
+    const dialog = document.querySelector('dialog')!;
+    const showModal = vi.spyOn(dialog, 'showModal');
+    const alert = dialogAlert(dialog);
+    alert.show();
+    alert.show();
+    expect(dialog.open).toBe(true);
+    expect(showModal).toHaveBeenCalledOnce();
   });
 });
