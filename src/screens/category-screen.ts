@@ -2,6 +2,7 @@ import { hideLyricsWhenLoaded } from '../catalogue/track-list.ts';
 import { audioMedia } from '../player/media.ts';
 import { createPlayer } from '../player/player.ts';
 import { dialogAlert } from '../player/stream-alert.ts';
+import { applyMenu } from './menu.ts';
 import { controls, ids, type ControlId } from './names.ts';
 
 export interface Screen {
@@ -32,6 +33,8 @@ export function startCategoryScreen(root: Document = document): Screen {
     media: audioMedia(byId<HTMLAudioElement>(root, ids.audio)),
     alert: dialogAlert(byId<HTMLDialogElement>(root, ids.streamAlert)),
   });
+
+  applyMenu(root, screen.signal);
 
   hideLyricsWhenLoaded(list, screen.signal);
 
