@@ -28,8 +28,16 @@ try {
     for (const screen of screens) {
       await page.goto(`${origin}/${screen}.html`, { waitUntil: 'load' });
       await page.evaluate(() => document.fonts.ready);
-      await page.screenshot({ path: path.join(shotsDir, `${screen}-${width}.png`), fullPage: screen !== 'index-krishna' });
+      // A category shows its marked row: the second one, playing.
+      if (screen === 'index-krishna') await page.locator('#olCanciones > li').nth(1).click();
+      await page.evaluate(() => window.scrollTo(0, 0));
+      await page.screenshot({ path: path.join(shotsDir, `${screen}-${width}.png`), fullPage: true });
     }
+    // The menu as it opens at this width: the panel at phone widths, the drop-down on wide screens.
+    await page.goto(`${origin}/index.html`, { waitUntil: 'load' });
+    await page.locator(width <= 840 ? '#navButton' : '#btnCategorias').click();
+    await page.waitForTimeout(500); // the panel's slide
+    await page.screenshot({ path: path.join(shotsDir, `menu-${width}.png`) });
     await page.close();
   }
 } finally {
