@@ -13,6 +13,8 @@ export default defineConfig({
     emptyOutDir: true,
     modulePreload: { polyfill: false },
     target: 'es2022',
+    // Fonts stay files: the browser fetches only the faces and subsets a page uses.
+    assetsInlineLimit: (file) => (/\.woff2?$/.test(file) ? false : undefined),
   },
   plugins: [
     melvaraPages(),

@@ -4,6 +4,7 @@ import { connectMediaSession } from '../player/media-session.ts';
 import { watchNetwork } from '../player/network-watch.ts';
 import { createPlayer } from '../player/player.ts';
 import { dialogAlert } from '../player/stream-alert.ts';
+import { applyMenu } from './menu.ts';
 import { controls, ids, type ControlId } from './names.ts';
 
 export interface Screen {
@@ -33,6 +34,8 @@ export function startCategoryScreen(root: Document = document): Screen {
   const player = createPlayer({ list, controls: buttons, media, alert, onTrackStarted: () => session.trackStarted() });
   const session = connectMediaSession({ list, media, player, album: root.querySelector('h1')?.textContent ?? '' });
   const network = watchNetwork({ media, list, alert, status: byId(root, ids.networkStatus) });
+
+  applyMenu(root, screen.signal);
 
   hideLyricsWhenLoaded(list, screen.signal);
   // Lets the benchmarks see when the screen has bound its list.

@@ -32,3 +32,24 @@ export const controls = [
 ] as const;
 
 export type ControlId = (typeof controls)[number]['id'];
+
+/** The menu and its layers: the header's bar on wide screens, the button and panel at phone widths. */
+export const menuIds = {
+  header: 'header',
+  dropdownButton: 'btnCategorias',
+  dropdown: 'ulCategorias',
+  navButton: 'navButton',
+  navPanel: 'navPanel',
+  navList: 'navList',
+  page: 'page-wrapper',
+} as const;
+/** On the body while the navigation panel is in; the style sheets slide the panel and the page. */
+export const NAV_OPEN = 'navPanel-visible';
+
+export const homeIds = { lastUpdated: 'lastupd', banner: 'banner', categories: 'categories' } as const;
+
+export const updatesIds = { text: 'text' } as const;
+/** The social network's page-embedding library and the id its loader guards with. */
+export const SDK_ID = 'facebook-jssdk';
+export const SDK_SRC = 'https://connect.facebook.net/en_US/sdk.js#xfbml=1&version=v2.3';
+export const CHANGELOG_PATH = 'data/text.html';

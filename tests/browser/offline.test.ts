@@ -22,6 +22,10 @@ test('once visited, the app opens offline with its lists, and playing shows the 
 
   await openScreen(page, 'index');
   await expect(page.getByRole('link', { name: 'Vedic Chants' }).first()).toBeVisible();
+
+  await openScreen(page, 'updates');
+  await expect(page.locator('#text h2').first()).toBeVisible();
+  await expect(page.locator('#text .fb-post blockquote')).toBeVisible();
 });
 
 test('the service worker never keeps audio', async ({ page }) => {

@@ -78,3 +78,22 @@ export function loadCatalogues(places: ContentPlaces, warn: (line: string) => vo
   }
   return catalogues;
 }
+
+/** The one hand-written line of the home screen: the first line of `updates-header.txt`, as it stands. */
+export function loadUpdatesHeader(places: ContentPlaces): string {
+  const file = path.join(places.dataDir, 'updates-header.txt');
+  const shown = path.relative(process.cwd(), file) || file;
+  if (!existsSync(file)) throw new ContentError(`${shown}: the last-updated line is missing`);
+  const line = readFileSync(file, 'utf8').replace(/^\uFEFF/, '').split(/\r?\n/, 1)[0] ?? '';
+  if (!line.trim()) throw new ContentError(`${shown}: the first line is empty`);
+  return line;
+}
+
+/**
+ * The changelog fragment, shipped as it is and sanitised where it is shown. Missing, it is simply
+ * not shipped: the updates screen then stays blank, as it does when the fragment cannot be read.
+ */
+export function readChangelog(places: ContentPlaces): string | undefined {
+  const file = path.join(places.dataDir, 'text.html');
+  return existsSync(file) ? readFileSync(file, 'utf8') : undefined;
+}

@@ -3,7 +3,9 @@ import type { Plugin } from 'vite';
 import { categories } from '../../src/catalogue/categories.ts';
 import { categoryPage } from '../../src/screens/markup/category.ts';
 import { homePage } from '../../src/screens/markup/home.ts';
-import { contentPlaces, loadCatalogues, loadSettings } from './content.ts';
+import { updatesPage } from '../../src/screens/markup/updates.ts';
+import { CHANGELOG_PATH } from '../../src/screens/names.ts';
+import { contentPlaces, loadCatalogues, loadSettings, loadUpdatesHeader, readChangelog } from './content.ts';
 
 /**
  * Makes every page of the app from the category table, the checked catalogues and the settings.
@@ -12,6 +14,7 @@ import { contentPlaces, loadCatalogues, loadSettings } from './content.ts';
 export function melvaraPages(): Plugin {
   let pages = new Map<string, string>();
   let root = process.cwd();
+  let changelog: string | undefined;
   const pageName = (id: string) => (id.endsWith('.html') ? path.basename(id, '.html') : undefined);
   const owns = (id: string) => {
     const name = pageName(id);
@@ -26,7 +29,11 @@ export function melvaraPages(): Plugin {
       const places = contentPlaces(root);
       const settings = loadSettings(places.settingsFile);
       const catalogues = loadCatalogues(places, (line) => console.warn(line));
-      pages = new Map([['index', homePage(settings)]]);
+      changelog = readChangelog(places);
+      pages = new Map([
+        ['index', homePage(settings, loadUpdatesHeader(places))],
+        ['updates', updatesPage()],
+      ]);
       for (const category of categories) {
         pages.set(category.screen, categoryPage(category, catalogues.get(category.catalogue) ?? [], settings));
       }
@@ -40,6 +47,9 @@ export function melvaraPages(): Plugin {
     load(id) {
       if (!owns(id)) return undefined;
       return pages.get(pageName(id) ?? '');
+    },
+    generateBundle() {
+      if (changelog !== undefined) this.emitFile({ type: 'asset', fileName: CHANGELOG_PATH, source: changelog });
     },
   };
 }

@@ -4,7 +4,7 @@ import type { Cancion } from '../../catalogue/track.ts';
 import type { Settings } from '../../settings.ts';
 import { escapeAttribute, escapeText } from '../escape.ts';
 import { controls, ids, STREAM_ALERT_TEXT } from '../names.ts';
-import { menu } from './menu.ts';
+import { menuHeader, menuLayers } from './menu.ts';
 import { page } from './page.ts';
 
 /** The one pattern of the fourteen category screens. */
@@ -20,7 +20,8 @@ export function categoryPage(category: Category, rows: readonly Cancion[], setti
   const body = `<br><br>
 <div class="center"><button type="button" id="${ids.email}">Questions/Bhajan Request</button></div>
 <h1 class="heading">${escapeText(category.heading)}</h1>
-${menu(settings)}
+${menuHeader(settings)}
+<main class="container">
 <div id="${ids.cover}"></div>
 <div id="${ids.container}"><div id="${ids.player}">
 <div id="${ids.info}"><div id="${ids.logo}"></div><div id="${ids.nowPlaying}">
@@ -37,6 +38,7 @@ ${menu(settings)}
 <audio id="${ids.audio}" preload="metadata"></audio>
 <div id="${ids.listBox}"><ol id="${ids.list}">${renderRows(rows)}</ol></div>
 </div></div>
+</main>
 <dialog id="${ids.streamAlert}" class="stream-alert" aria-labelledby="dlgAlertaTexto">
 <p id="dlgAlertaTexto">${escapeText(STREAM_ALERT_TEXT)}</p>
 <form method="dialog"><button type="submit" autofocus>OK</button></form>
@@ -44,6 +46,7 @@ ${menu(settings)}
   return page({
     script: '/src/screens/category-main.ts',
     bodyClass: `category ${escapeAttribute(category.screen)}`,
+    layers: menuLayers(settings),
     body,
   });
 }

@@ -1,21 +1,34 @@
 import { categories, pageOf } from '../../catalogue/categories.ts';
 import type { Settings } from '../../settings.ts';
 import { escapeAttribute, escapeText } from '../escape.ts';
-import { menu } from './menu.ts';
+import { homeIds, ids } from '../names.ts';
+import { icons } from './icons.ts';
+import { menuHeader, menuLayers } from './menu.ts';
 import { page } from './page.ts';
 
-/** The start screen: greeting and a button for each category. */
-export function homePage(settings: Settings): string {
+/** A line of devotional invocation, shipped as fixed text. */
+export const INVOCATION = 'Asato ma sadgamaya, tamaso ma jyotirgamaya, mrityorma amritam gamaya';
+
+/** The start screen: the last-updated line, the greeting and a button for each category. */
+export function homePage(settings: Settings, lastUpdated: string): string {
   const buttons = categories
-    .map((c) => `<a class="button" href="${escapeAttribute(pageOf(c))}">${escapeText(c.label)}</a>`)
-    .join('<br>\n');
+    .map((c) => `<li><a class="button" href="${escapeAttribute(pageOf(c))}">${escapeText(c.label)}</a></li>`)
+    .join('');
   return page({
     script: '/src/screens/home-main.ts',
     bodyClass: 'home',
-    body: `${menu(settings)}
-<main><h1>Om Sri Veyo Ram</h1>
+    layers: menuLayers(settings),
+    body: `<br><br>
+<div class="center"><button type="button" id="${ids.email}">Questions/Bhajan Request</button></div>
+<p id="${homeIds.lastUpdated}">${escapeText(lastUpdated)}</p>
+${menuHeader(settings)}
+<section id="${homeIds.banner}"><div class="container">
+<h1>Om Sri Veyo Ram</h1>
+<p class="invocation">${escapeText(INVOCATION)}</p>
+<p>Welcome, dear listener, to the world of Veyo Bhajans! Here are our <a href="updates.html">Latest Updates</a></p>
 <p>Please select from one of the following categories of Divine offerings:</p>
-${buttons}
-</main>`,
+<ul id="${homeIds.categories}" class="buttons">${buttons}</ul>
+</div></section>
+<footer id="footer"><a class="icon-link" href="${escapeAttribute(settings.social_url)}">${icons.social}<span class="visually-hidden">Facebook</span></a></footer>`,
   });
 }

@@ -1,4 +1,5 @@
 import { escapeAttribute } from '../escape.ts';
+import { menuIds } from '../names.ts';
 
 export interface PageParts {
   /** Module that starts the screen, from the project root (`/src/screens/category-main.ts`). */
@@ -7,10 +8,12 @@ export interface PageParts {
   readonly body: string;
   /** Extra elements for the head, already escaped. */
   readonly head?: string;
+  /** Layers that stand beside the page rather than in it (the menu button and panel), already escaped. */
+  readonly layers?: string;
 }
 
 /** The document every screen shares: fixed scale, no telephone links, title "Melvara". */
-export function page({ script, bodyClass, body, head = '' }: PageParts): string {
+export function page({ script, bodyClass, body, head = '', layers = '' }: PageParts): string {
   return `<!doctype html>
 <html lang="en">
 <head>
@@ -22,7 +25,9 @@ export function page({ script, bodyClass, body, head = '' }: PageParts): string 
 ${head}<script type="module" src="${escapeAttribute(script)}"></script>
 </head>
 <body class="${escapeAttribute(bodyClass)}">
+${layers}<div id="${menuIds.page}">
 ${body}
+</div>
 </body>
 </html>
 `;

@@ -1,0 +1,9 @@
+import type { Screen } from './category-screen.ts';
+import { applyMenu } from './menu.ts';
+
+/** The home screen holds only the menu; its text and buttons are written at build time. */
+export function startHomeScreen(root: Document = document): Screen {
+  const screen = new AbortController();
+  applyMenu(root, screen.signal);
+  return { destroy: () => screen.abort() };
+}

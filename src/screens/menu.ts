@@ -1,0 +1,75 @@
+import { menuIds, NAV_OPEN } from './names.ts';
+
+/** Widths at which the menu button and panel stand in for the header; the style sheets use the same. */
+const PHONE_WIDTHS = '(max-width: 840px)';
+
+function setOpen(button: HTMLElement, open: boolean): void {
+  button.setAttribute('aria-expanded', String(open));
+}
+
+const isOpen = (button: HTMLElement) => button.getAttribute('aria-expanded') === 'true';
+
+/**
+ * Makes the menu work: the Categories drop-down of the header, and the menu button that slides the
+ * panel in. Their open state is kept in the elements (`aria-expanded`, `hidden`, the body's class).
+ */
+export function applyMenu(root: Document, signal: AbortSignal): void {
+  const dropdownButton = root.getElementById(menuIds.dropdownButton);
+  const dropdown = root.getElementById(menuIds.dropdown);
+  const navButton = root.getElementById(menuIds.navButton);
+  const navPanel = root.getElementById(menuIds.navPanel);
+  const on = { signal };
+
+  const showDropdown = (open: boolean) => {
+    if (!dropdownButton || !dropdown) return;
+    setOpen(dropdownButton, open);
+    dropdown.hidden = !open;
+  };
+  const showPanel = (open: boolean) => {
+    if (!navButton) return;
+    setOpen(navButton, open);
+    root.body.classList.toggle(NAV_OPEN, open);
+  };
+
+  dropdownButton?.addEventListener('click', () => showDropdown(!isOpen(dropdownButton)), on);
+  navButton?.addEventListener('click', () => showPanel(!isOpen(navButton)), on);
+  // The panel hides again when tapped, a link included (the page it opens then replaces this one).
+  navPanel?.addEventListener('click', () => showPanel(false), on);
+
+  root.addEventListener(
+    'click',
+    (event) => {
+      const target = event.target instanceof Node ? event.target : null;
+      if (dropdownButton && isOpen(dropdownButton) && !dropdownButton.parentElement?.contains(target)) showDropdown(false);
+      if (navButton && isOpen(navButton) && !navButton.contains(target) && !navPanel?.contains(target)) showPanel(false);
+    },
+    on,
+  );
+
+  root.addEventListener(
+    'keydown',
+    (event) => {
+      if (event.key !== 'Escape') return;
+      if (dropdownButton && isOpen(dropdownButton)) {
+        showDropdown(false);
+        if (dropdown?.contains(root.activeElement)) dropdownButton.focus();
+      }
+      if (navButton && isOpen(navButton)) {
+        showPanel(false);
+        navButton.focus();
+      }
+    },
+    on,
+  );
+
+  // Rotating or resizing past the panel's widths puts the header back; the panel must not stay "open".
+  const phone = root.defaultView?.matchMedia(PHONE_WIDTHS);
+  phone?.addEventListener(
+    'change',
+    () => {
+      showPanel(false);
+      showDropdown(false);
+    },
+    on,
+  );
+}

@@ -1,0 +1,28 @@
+import type { Screen } from './category-screen.ts';
+import { CHANGELOG_PATH, updatesIds } from './names.ts';
+import { sanitiseChangelog } from './updates-fragment.ts';
+import { loadEmbedLibrary } from './updates-sdk.ts';
+
+/** Reads the changelog; any failure gives nothing, and the screen then stays blank. */
+async function readChangelog(signal: AbortSignal): Promise<string | undefined> {
+  try {
+    const response = await fetch(CHANGELOG_PATH, { signal });
+    return response.ok ? await response.text() : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Starts the updates screen: the changelog, made safe, goes into `text`; its post gets the embedding library. */
+export function startUpdatesScreen(root: Document = document): Screen {
+  const screen = new AbortController();
+  const container = root.getElementById(updatesIds.text);
+  if (container) {
+    void readChangelog(screen.signal).then((markup) => {
+      if (markup === undefined || screen.signal.aborted) return;
+      container.replaceChildren(sanitiseChangelog(markup, container));
+      if (container.querySelector('.fb-post')) loadEmbedLibrary(root);
+    });
+  }
+  return { destroy: () => screen.abort() };
+}

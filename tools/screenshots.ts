@@ -1,0 +1,47 @@
+// Builds the app on its sample content and saves pictures of the home, a category and the updates
+// screen at three widths into docs/screenshots/. Nothing leaves the machine: outside requests are refused.
+import { mkdirSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import { chromium } from '@playwright/test';
+import { build } from 'vite';
+import { staticServer } from '../tests/support/static-server.ts';
+import { findChromium } from './chromium.mjs';
+
+const root = path.resolve(import.meta.dirname, '..');
+const outDir = path.join(root, '.build-screens');
+const shotsDir = path.join(root, 'docs/screenshots');
+const screens = ['index', 'index-krishna', 'updates'] as const;
+const widths = [360, 800, 1400] as const;
+
+await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+mkdirSync(shotsDir, { recursive: true });
+const server = staticServer(outDir).listen(0, '127.0.0.1');
+await new Promise((resolve) => server.once('listening', resolve));
+const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+
+const browser = await chromium.launch({ executablePath: findChromium() });
+try {
+  for (const width of widths) {
+    const page = await browser.newPage({ viewport: { width, height: width < 800 ? 740 : 900 } });
+    await page.route((url) => url.origin !== origin, (route) => route.abort());
+    for (const screen of screens) {
+      await page.goto(`${origin}/${screen}.html`, { waitUntil: 'load' });
+      await page.evaluate(() => document.fonts.ready);
+      // A category shows its marked row: the second one, playing.
+      if (screen === 'index-krishna') await page.locator('#olCanciones > li').nth(1).click();
+      await page.evaluate(() => window.scrollTo(0, 0));
+      await page.screenshot({ path: path.join(shotsDir, `${screen}-${width}.png`), fullPage: true });
+    }
+    // The menu as it opens at this width: the panel at phone widths, the drop-down on wide screens.
+    await page.goto(`${origin}/index.html`, { waitUntil: 'load' });
+    await page.locator(width <= 840 ? '#navButton' : '#btnCategorias').click();
+    await page.waitForTimeout(500); // the panel's slide
+    await page.screenshot({ path: path.join(shotsDir, `menu-${width}.png`) });
+    await page.close();
+  }
+} finally {
+  await browser.close();
+  server.close();
+}
+console.log(`screenshots in ${path.relative(process.cwd(), shotsDir)}/`);
