@@ -30,6 +30,26 @@ interface Running {
   readonly done: () => void;
 }
 
+/**
+ * Parsing keyframes is most of what element.animate() costs; a search that hides thousands of
+ * rows copies one parsed effect per row instead, about four times faster (see bench/).
+ */
+const effects = new Map<string, KeyframeEffect>();
+
+function start(element: HTMLElement, from: number, to: number, easing = 'linear', pseudoElement?: string): Animation {
+  const key = `${from}>${to} ${easing} ${pseudoElement ?? ''}`;
+  let model = effects.get(key);
+  if (!model) {
+    model = new KeyframeEffect(null, [{ opacity: from }, { opacity: to }], { duration: FADE_MS, easing, pseudoElement: pseudoElement ?? null });
+    effects.set(key, model);
+  }
+  const effect = new KeyframeEffect(model);
+  effect.target = element;
+  const animation = new Animation(effect, document.timeline);
+  animation.play();
+  return animation;
+}
+
 export function createFades(): Fades {
   const running = new Map<HTMLElement, Running>();
 
@@ -56,11 +76,12 @@ export function createFades(): Fades {
   function fade(element: HTMLElement, to: number, then: (() => void) | undefined, options: FadeOptions): void {
     // Ending a fade may start the next one (a label fades back in once it has faded out): end that too.
     while (running.has(element)) end(element);
-    const from = Number(getComputedStyle(element).opacity);
-    const timing: KeyframeAnimationOptions = { duration: FADE_MS, easing: options.easing ?? 'linear' };
-    const frames = [{ opacity: from }, { opacity: to }];
-    const animations = [element.animate(frames, timing)];
-    if (options.withBackdrop) animations.push(element.animate(frames, { ...timing, pseudoElement: '::backdrop' }));
+    // Every fade ends by writing its opacity to the style, and the running one was ended above,
+    // so the style holds where this one starts; reading the computed style would force a style
+    // pass per element and make hiding a long list slow.
+    const from = element.style.opacity === '' ? 1 : Number(element.style.opacity);
+    const animations = [start(element, from, to, options.easing, undefined)];
+    if (options.withBackdrop) animations.push(start(element, from, to, options.easing, '::backdrop'));
     const entry: Running = { animations, to, done: then ?? (() => undefined) };
     running.set(element, entry);
     animations[0]?.addEventListener('finish', () => complete(element, entry));
