@@ -124,13 +124,46 @@ for (const [row, kind, endless] of [
     const panel = await page.locator('#divInfoCancion').textContent();
     expect(panel).not.toMatch(/NaN|Infinity/);
     expect(await barPercent(page)).not.toMatch(/NaN|Infinity/);
-    expect(Number.isFinite(duration)).toBe(!endless);
+    // Without a length the element may or may not have worked the duration out by now;
+    // without an end it never can.
     if (endless) {
+      expect(duration).toBe(Number.POSITIVE_INFINITY);
       await expect(value(page, 'lblDuracion')).toHaveText('00:00');
       expect(await barPercent(page)).toBe('0%');
-    } else {
-      await expect(value(page, 'lblDuracion')).toHaveText('00:12');
     }
     await expect(value(page, 'lblEstado')).not.toHaveText('00:00');
   });
 }
+
+test('long lyrics scroll inside the popup, which stays within the screen', async ({ page }) => {
+  await page.setViewportSize({ width: 400, height: 700 });
+  await openScreen(page, 'index-govinda');
+  await rows(page).nth(5).click();
+  await expectSettled(page);
+  await page.locator('#lnkLetras').click();
+  await expect(popup(page)).toBeVisible();
+  const box = await popup(page).evaluate((dialog) => {
+    const rect = dialog.getBoundingClientRect();
+    return { top: rect.top, bottom: rect.bottom, width: rect.width, scrolls: dialog.scrollHeight > dialog.clientHeight };
+  });
+  expect(box.scrolls).toBe(true);
+  expect(box.bottom).toBeLessThanOrEqual(700);
+  expect(box.width).toBeCloseTo(360, 0);
+  expect(box.top).toBeCloseTo(80, 0);
+  await expect(page.locator('#lyrics br')).toHaveCount(59);
+});
+
+test('every fade the screen started ends with the screen', async ({ page }) => {
+  await openScreen(page, 'index-krishna');
+  await page.getByPlaceholder('Ex:Om Shivaya Orvan Students Tavu').fill('Delta');
+  const [before, after] = await page.evaluate(() => {
+    // Six rows start fading out, and so do the three labels as a track starts.
+    document.getElementById('btnforResults')!.click();
+    document.getElementById('btnSiguiente')!.click();
+    const running = document.getAnimations().length;
+    window.dispatchEvent(new PageTransitionEvent('pagehide'));
+    return [running, document.getAnimations().length];
+  });
+  expect(before).toBeGreaterThanOrEqual(6 + 3);
+  expect(after).toBe(0);
+});
