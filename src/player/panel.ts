@@ -48,11 +48,10 @@ export function createPanel(parts: PanelParts): Panel {
   // so after quick changes of track all three labels settle on the same row.
   function update(label: HTMLElement): void {
     const row = rowAt(list, current());
-    if (row) {
-      copyLyrics(lyricsOf(row), lyrics);
-      lblCancion.replaceChildren(NOW_PLAYING + titleOf(row));
-    }
+    if (row) copyLyrics(lyricsOf(row), lyrics);
     duracion.textContent = ZERO_TIME;
+    // The caption goes with the first track; the title is written as text.
+    if (row) lblCancion.replaceChildren(NOW_PLAYING + titleOf(row));
     estado.textContent = ZERO_TIME;
     fades.fadeIn(label);
   }
