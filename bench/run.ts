@@ -8,6 +8,7 @@ import { mediaServer } from '../tests/support/media-server.ts';
 import { staticServer } from '../tests/support/static-server.ts';
 import { appTrackChange, bareTrackChange, gzipOf, memory, pageBytes, startTime } from './measure.ts';
 import { table, updateReadme, writeResults, type Row } from './report.ts';
+import { searchBench } from './search.bench.ts';
 import { buildSite, ensureWorkDir, root, SCREEN } from './sites.ts';
 import { repeat } from './stats.ts';
 
@@ -90,6 +91,7 @@ async function main(): Promise<void> {
     await context.close();
   }
 
+  await searchBench(browser);
   const version = browser.version();
   await browser.close();
   servers.forEach((server) => server.close());

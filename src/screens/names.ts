@@ -2,6 +2,14 @@
 export const MARK = 'clsSeleccionado';
 export const LYRICS_HIDDEN = 'lyrics-hidden';
 export const STREAM_ALERT_TEXT = 'No Internet Connectivity - Cannot Stream Audio!';
+/** A row the title filter has hidden. */
+export const FILTERED_OUT = 'filtered-out';
+export const NOW_PLAYING = 'Now Playing: ';
+export const MATCHES_FOUND = 'Matches Found = ';
+/** The text of the duration and elapsed values when a track starts, and while a time is unknown. */
+export const ZERO_TIME = '00:00';
+/** Length of every fade of the screen, in milliseconds. */
+export const FADE_MS = 400;
 
 export const ids = {
   email: 'btnemail',
@@ -19,7 +27,20 @@ export const ids = {
   streamAlert: 'dlgAlerta',
   audio: 'objReproductor',
   networkStatus: 'estadoRed',
+  lblCancion: 'lblCancion',
+  lblDuracion: 'lblDuracion',
+  lblEstado: 'lblEstado',
+  lyricsLink: 'lnkLetras',
+  lyricsPopup: 'openModal',
+  lyrics: 'lyrics',
+  searchForm: 'live-search',
+  filter: 'filter',
+  filterCount: 'filter-count',
+  searchButton: 'btnforResults',
 } as const;
+
+/** The value node of a panel label, after its bold caption. */
+export const LABEL_VALUE = '.value';
 
 /** The six controls, left to right. */
 export const controls = [

@@ -9,13 +9,14 @@ import path from 'node:path';
  *   /missing.mp3     404
  *   /stall/NAME.mp3  the first bytes, then nothing more (the connection stays open)
  *   /cut/NAME.mp3    the first half, then the connection is dropped
- *   /unsized/NAME.mp3 the file with no length and no ranges, as a live stream
+ *   /unsized/NAME.mp3 the file with no length and no ranges
+ *   /live/NAME.mp3   the file with no length, and the connection kept open: a stream without an end
  */
 export function mediaServer(dir: string): Server {
   const open = new Set<import('node:net').Socket>();
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
-    const [, mode, name] = /^\/(?:(stall|cut|unsized)\/)?([\w-]+\.mp3)$/.exec(url.pathname) ?? [];
+    const [, mode, name] = /^\/(?:(stall|cut|unsized|live)\/)?([\w-]+\.mp3)$/.exec(url.pathname) ?? [];
     if (!name || name === 'missing.mp3') return void res.writeHead(404, { 'access-control-allow-origin': '*' }).end();
     let body: Buffer;
     try {
@@ -27,6 +28,11 @@ export function mediaServer(dir: string): Server {
     if (mode === 'unsized') {
       res.writeHead(200, headers);
       return void res.end(body);
+    }
+    if (mode === 'live') {
+      res.writeHead(200, headers);
+      res.write(body);
+      return; // never finished, like a radio stream
     }
     if (mode === 'stall') {
       res.writeHead(200, { ...headers, 'content-length': body.length });

@@ -25,20 +25,25 @@ ${menuHeader(settings)}
 <div id="${ids.cover}"></div>
 <div id="${ids.container}"><div id="${ids.player}">
 <div id="${ids.info}"><div id="${ids.logo}"></div><div id="${ids.nowPlaying}">
-<a href="#openModal" id="lnkLetras" class="lyrics-link">${escapeText(category.lyricsLink)}</a>
-<div id="lblCancion" class="label"><b>Now Playing:</b> <span class="value">-</span></div>
-<span id="lblDuracion" class="label"><b>Duration:</b> <span class="value">-</span></span>
-<span id="lblEstado" class="label"><b>Lapsed:</b> <span class="value">-</span></span>
-</div><p id="estadoRed" class="network-status" role="status"></p></div>
+<a href="#${ids.lyricsPopup}" id="${ids.lyricsLink}" class="lyrics-link">${escapeText(category.lyricsLink)}</a>
+<div id="${ids.lblCancion}" class="label"><b>Now Playing:</b> <span class="value">-</span></div>
+<span id="${ids.lblDuracion}" class="label"><b>Duration:</b> <span class="value">-</span></span>
+<span id="${ids.lblEstado}" class="label"><b>Lapsed:</b> <span class="value">-</span></span>
+</div><p id="${ids.networkStatus}" class="network-status" role="status"></p></div>
 <p class="prompt">Enter Bhajan String or Singer to narrow down(or Clear text if already entered and hit Search to see all tracks):</p>
-<form id="live-search"><fieldset><input type="text" id="filter" placeholder="Ex:Om Shivaya Orvan Students Tavu" aria-label="Search titles"><span id="filter-count" aria-live="polite"></span></fieldset></form>
-<button type="button" id="btnforResults">Search</button><br>
+<form id="${ids.searchForm}"><fieldset><input type="text" id="${ids.filter}" placeholder="Ex:Om Shivaya Orvan Students Tavu" aria-label="Search titles"><span id="${ids.filterCount}" aria-live="polite"></span></fieldset></form>
+<button type="button" id="${ids.searchButton}">Search</button><br>
 <div id="${ids.controls}">${buttons}</div>
 <div id="${ids.progress}"><div id="${ids.bar}"></div></div>
 <audio id="${ids.audio}" preload="metadata"></audio>
 <div id="${ids.listBox}"><ol id="${ids.list}">${renderRows(rows)}</ol></div>
 </div></div>
 </main>
+<dialog id="${ids.lyricsPopup}" class="lyrics-popup" aria-labelledby="openModalCaption">
+<button type="button" class="close" title="Close" aria-label="Close">X</button>
+<span id="openModalCaption" class="lyrics-caption">Lyrics:</span><br><br>
+<div id="${ids.lyrics}"></div>
+</dialog>
 <dialog id="${ids.streamAlert}" class="stream-alert" aria-labelledby="dlgAlertaTexto">
 <p id="dlgAlertaTexto">${escapeText(STREAM_ALERT_TEXT)}</p>
 <form method="dialog"><button type="submit" autofocus>OK</button></form>

@@ -1,0 +1,62 @@
+import type { Fades } from '../screens/fades.ts';
+
+export interface LyricsPopupParts {
+  /** The panel's link "Bhajan Lyrics" (or "Vedic Chant Lyrics"). */
+  readonly link: HTMLAnchorElement;
+  /** `openModal`: a dialog holding the caption, the lyrics area and the close control. */
+  readonly dialog: HTMLDialogElement;
+  readonly fades: Fades;
+  readonly signal: AbortSignal;
+}
+
+const fade = { easing: 'ease-in', withBackdrop: true } as const;
+
+/**
+ * The lyrics popup. A modal dialog: closed it is not rendered, so every tap reaches what lies
+ * under it; open, it holds focus, and Escape closes it like its "X".
+ */
+export function bindLyricsPopup({ link, dialog, fades, signal }: LyricsPopupParts): void {
+  const closeControl = dialog.querySelector<HTMLButtonElement>('button.close');
+
+  function open(): void {
+    fades.end(dialog);
+    if (!dialog.open) dialog.showModal();
+    dialog.style.opacity = '0';
+    fades.fadeIn(dialog, undefined, fade);
+  }
+
+  function close(): void {
+    if (!dialog.open) return;
+    fades.fadeOut(dialog, () => dialog.close(), fade);
+  }
+
+  link.addEventListener(
+    'click',
+    (event) => {
+      event.preventDefault();
+      open();
+    },
+    { signal },
+  );
+  closeControl?.addEventListener('click', close, { signal });
+  // Escape: fade out as the "X" does, rather than vanish at once.
+  dialog.addEventListener(
+    'cancel',
+    (event) => {
+      event.preventDefault();
+      close();
+    },
+    { signal },
+  );
+  dialog.addEventListener(
+    'close',
+    () => {
+      // The event comes a task later: the popup may have been opened again meanwhile.
+      if (dialog.open) return;
+      fades.cancel(dialog);
+      dialog.style.opacity = '';
+      link.focus();
+    },
+    { signal },
+  );
+}

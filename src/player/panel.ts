@@ -1,0 +1,71 @@
+import { lyricsOf, rowAt, titleOf } from '../catalogue/track-list.ts';
+import type { Fades } from '../screens/fades.ts';
+import { LABEL_VALUE, NOW_PLAYING, ZERO_TIME } from '../screens/names.ts';
+import type { Media } from './media.ts';
+import { positionView } from './position.ts';
+
+export interface PanelParts {
+  readonly list: HTMLOListElement;
+  readonly lblCancion: HTMLElement;
+  readonly lblDuracion: HTMLElement;
+  readonly lblEstado: HTMLElement;
+  /** `divBarra`. */
+  readonly bar: HTMLElement;
+  /** The lyrics area of the popup. */
+  readonly lyrics: HTMLElement;
+  readonly media: Media;
+  readonly fades: Fades;
+  /** `iCancionActual`, read when a label's update step runs, not when the refresh is called. */
+  readonly current: () => number;
+}
+
+export interface Panel {
+  /** Called once a track has been started. */
+  refresh(): void;
+}
+
+function valueOf(label: HTMLElement): HTMLElement {
+  const value = label.querySelector<HTMLElement>(LABEL_VALUE);
+  if (!value) throw new Error(`#${label.id} has no value`);
+  return value;
+}
+
+/** The lyrics as text and line breaks only: copies of the row's nodes, never its markup as a string. */
+function copyLyrics(from: Element | undefined, to: HTMLElement): void {
+  const nodes = Array.from(from?.childNodes ?? []).filter(
+    (node) => node.nodeType === Node.TEXT_NODE || node.nodeName === 'BR',
+  );
+  to.replaceChildren(...nodes.map((node) => node.cloneNode(false)));
+}
+
+/** The now-playing panel `divInfoCancion` and the progress bar. */
+export function createPanel(parts: PanelParts): Panel {
+  const { list, lblCancion, lblDuracion, lblEstado, bar, lyrics, media, fades, current } = parts;
+  const duracion = valueOf(lblDuracion);
+  const estado = valueOf(lblEstado);
+
+  // Each label runs this when it has faded out; each run reads the current row afresh,
+  // so after quick changes of track all three labels settle on the same row.
+  function update(label: HTMLElement): void {
+    const row = rowAt(list, current());
+    if (row) copyLyrics(lyricsOf(row), lyrics);
+    duracion.textContent = ZERO_TIME;
+    // The caption goes with the first track; the title is written as text.
+    if (row) lblCancion.replaceChildren(NOW_PLAYING + titleOf(row));
+    estado.textContent = ZERO_TIME;
+    fades.fadeIn(label);
+  }
+
+  media.on('timeupdate', () => {
+    const view = positionView(media.position, media.duration);
+    duracion.textContent = view.duration;
+    bar.style.width = `${view.percent}%`;
+    estado.textContent = view.elapsed;
+  });
+
+  return {
+    refresh() {
+      for (const label of [lblCancion, lblDuracion, lblEstado]) fades.fadeOut(label, () => update(label));
+    },
+  };
+}

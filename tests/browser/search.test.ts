@@ -1,0 +1,95 @@
+import { expect, test, type Page } from '@playwright/test';
+import { control, expectPlaying, openScreen, rows } from './helpers.ts';
+
+const field = (page: Page) => page.getByPlaceholder('Ex:Om Shivaya Orvan Students Tavu');
+const count = (page: Page) => page.locator('#filter-count');
+
+async function search(page: Page, pattern: string): Promise<void> {
+  await field(page).fill(pattern);
+  await page.getByRole('button', { name: 'Search', exact: true }).click();
+}
+
+/** Waits until exactly the given rows are visible. */
+async function expectShown(page: Page, shown: readonly number[]): Promise<void> {
+  const total = await rows(page).count();
+  for (let i = 0; i < total; i++) {
+    if (shown.includes(i)) await expect(rows(page).nth(i)).toBeVisible();
+    else await expect(rows(page).nth(i)).toBeHidden();
+  }
+}
+
+test.describe('the title filter', () => {
+  test.beforeEach(async ({ page }) => openScreen(page, 'index-krishna'));
+
+  test('the search box as the listener first sees it', async ({ page }) => {
+    await expect(page.getByText('Enter Bhajan String or Singer to narrow down(or Clear text if already entered and hit Search to see all tracks):')).toBeVisible();
+    await expect(field(page)).toHaveValue('');
+    await expect(count(page)).toHaveText('');
+    await field(page).fill('Alpha');
+    await expectShown(page, [0, 1, 2, 3, 4, 5, 6]);
+  });
+
+  for (const [pattern, shown] of [
+    ['krishna', [0, 1, 6]],
+    ['HARE', [1]],
+    ['a.*o', [0, 1, 3, 6]],
+    ['^(Alpha|Echo)', [0, 4, 6]],
+    ['Foxtrot', [5]],
+    // the artist credit, the part of a title from its credit on, and the lyrics are not searched
+    ['Fixture', []],
+    ['song', []],
+    ['Hidden words', []],
+  ] as const) {
+    test(`"${pattern}" shows rows ${JSON.stringify(shown)} and counts them`, async ({ page }) => {
+      await search(page, pattern);
+      await expect(count(page)).toHaveText(`Matches Found = ${shown.length}`);
+      await expectShown(page, shown);
+    });
+  }
+
+  test('an empty pattern brings every row back; an invalid one changes nothing', async ({ page }) => {
+    await search(page, 'Delta');
+    await expectShown(page, [3]);
+    await search(page, '(');
+    await expect(count(page)).toHaveText('Matches Found = 1');
+    await expectShown(page, [3]);
+    await search(page, '');
+    await expect(count(page)).toHaveText('Matches Found = 7');
+    await expectShown(page, [0, 1, 2, 3, 4, 5, 6]);
+  });
+
+  test('Enter in the field searches and never reloads the page', async ({ page }) => {
+    await page.evaluate(() => Object.assign(window, { sameDocument: true }));
+    await field(page).fill('Bravo');
+    await field(page).press('Enter');
+    await expect(count(page)).toHaveText('Matches Found = 1');
+    await expectShown(page, [1]);
+    expect(await page.evaluate(() => 'sameDocument' in window)).toBe(true);
+    await expect(page).toHaveURL(/index-krishna\.html$/);
+  });
+
+  test('a row that matches while still fading out from the previous search ends shown', async ({ page }) => {
+    await field(page).fill('Alpha');
+    // Both searches within one task, so the second meets the first one's fades running.
+    await page.getByRole('button', { name: 'Search', exact: true }).evaluate((button: HTMLButtonElement) => {
+      button.click();
+      (document.getElementById('filter') as HTMLInputElement).value = 'Bravo';
+      button.click();
+    });
+    await expect(count(page)).toHaveText('Matches Found = 1');
+    // Row 0 starts fading only now; once it has gone, any fade left from the first search has ended too.
+    await expectShown(page, [1]);
+    expect(await rows(page).nth(1).evaluate((row) => Number(getComputedStyle(row).opacity))).toBe(1);
+  });
+
+  test('a hidden row keeps playing, and Next plays the next row though it is hidden', async ({ page }) => {
+    await rows(page).nth(1).click();
+    await expectPlaying(page, 1);
+    await search(page, 'Delta');
+    await expectShown(page, [3]);
+    await expectPlaying(page, 1);
+    await control(page, 'Next').click();
+    await expectPlaying(page, 2);
+    await expect(rows(page).nth(2)).toBeHidden();
+  });
+});

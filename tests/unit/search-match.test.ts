@@ -1,0 +1,48 @@
+import { describe, expect, it } from 'vitest';
+import { matchKeys, searchKey } from '../../src/search/match.ts';
+
+describe('search key of a row', () => {
+  it.each([
+    // whole text (title + artist + lyrics), artist, key
+    ['Om Shivaya' + 'Orvan Students' + 'Om namah', 'Orvan Students', 'Om Shivaya'],
+    ['Song of Tavu by Tavu' + 'Tavu' + '', 'Tavu', 'Song of '],
+    ['Anything' + '' + 'words', '', ''],
+    ['Ganesha' + 'Ganesha', 'Ganesha', ''],
+  ])('%j with artist %j gives %j', (whole, artist, key) => {
+    expect(searchKey(whole, artist)).toBe(key);
+  });
+});
+
+describe('matching keys', () => {
+  const keys = ['Jaya Ganesha', 'Hare Krishna (live)', 'Govinda Gopala', 'Song of ', ''];
+  const positions = (pattern: string) => {
+    const result = matchKeys(pattern, keys);
+    return result.valid ? [...result.matches].sort() : 'invalid';
+  };
+
+  it.each([
+    ['', [0, 1, 2, 3, 4]],
+    ['GANESHA', [0]],
+    ['ganesha', [0]],
+    ['g.v', [2]],
+    ['Gov.*Gop', [2]],
+    ['Hare (Krishna)', [1]],
+    ['\\(live\\)', [1]],
+    ['^$', [4]],
+    ['a', [0, 1, 2]],
+    // the artist's credit was cut from the key, so it is not searched
+    ['Tavu', []],
+    ['Students', []],
+  ])('%j matches rows %j', (pattern, expected) => {
+    expect(positions(pattern)).toEqual(expected);
+  });
+
+  it.each(['(', 'Hare (Krishna', '*', '[a-', '\\'])('%j is an invalid pattern', (pattern) => {
+    expect(matchKeys(pattern, keys)).toEqual({ valid: false });
+  });
+
+  it('carries no match position from one key to the next', () => {
+    const result = matchKeys('Om', ['Om Om', 'Om', 'om']);
+    expect(result.valid && [...result.matches]).toEqual([0, 1, 2]);
+  });
+});
