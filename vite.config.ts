@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import { melvaraPages } from './tools/build/pages-plugin.ts';
+import { melvaraSettings } from './tools/build/settings-plugin.ts';
 
 export default defineConfig({
   // Relative addresses, so any static server can serve the build from any folder.
@@ -11,5 +12,5 @@ export default defineConfig({
     modulePreload: { polyfill: false },
     target: 'es2022',
   },
-  plugins: [melvaraPages()],
+  plugins: [melvaraPages(), melvaraSettings()],
 });

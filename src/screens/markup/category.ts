@@ -42,6 +42,7 @@ ${menu(settings)}
 <form method="dialog"><button type="submit" autofocus>OK</button></form>
 </dialog>`;
   return page({
+    kind: 'category',
     script: '/src/screens/category-main.ts',
     bodyClass: `category ${escapeAttribute(category.screen)}`,
     body,
