@@ -26,6 +26,7 @@ export function page({ kind, script, bodyClass, body, head = '' }: PageParts): s
 <meta name="format-detection" content="telephone=no">
 <meta name="msapplication-tap-highlight" content="no">
 <title>Melvara</title>
+<link rel="icon" href="favicon.svg" type="image/svg+xml">
 ${head}<script type="module" src="${escapeAttribute(script)}"></script>
 </head>
 <body class="${escapeAttribute(bodyClass)}">
