@@ -16,7 +16,8 @@ app.initialize();
 
 const screen = startCategoryScreen();
 const contact = document.getElementById(ids.email);
-if (contact) bindContact(contact, support_email, device.signal);
+if (!contact) throw new Error(`#${ids.email} is missing from the page`);
+bindContact(contact, support_email, device.signal);
 
 own({
   destroy() {
