@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { melvaraPages } from './tools/build/pages-plugin.ts';
+import { melvaraSettings } from './tools/build/settings-plugin.ts';
 
 const ACCENT = '#00A9EC';
 
@@ -18,6 +19,7 @@ export default defineConfig({
   },
   plugins: [
     melvaraPages(),
+    melvaraSettings(),
     VitePWA({
       registerType: 'autoUpdate',
       // Registered by the screens' own code (src/screens/offline.ts), under the pages' content policy.

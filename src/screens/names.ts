@@ -11,6 +11,9 @@ export const ZERO_TIME = '00:00';
 /** Length of every fade of the screen, in milliseconds. */
 export const FADE_MS = 400;
 
+/** The Trusted Types policy that may hand the service worker's address to the browser. */
+export const SERVICE_WORKER_POLICY = 'melvara-sw';
+
 export const ids = {
   email: 'btnemail',
   container: 'divContenedor',

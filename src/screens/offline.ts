@@ -1,3 +1,5 @@
+import { SERVICE_WORKER_POLICY } from './names.ts';
+
 /**
  * Registers the service worker that keeps the app's pages, scripts, styles and pictures for use
  * offline (never the audio). Trusted Types guard script URLs, so the one URL gets its own policy.
@@ -6,7 +8,7 @@ const WORKER = './sw.js';
 
 function workerUrl(): string | TrustedScriptURL {
   if (!window.trustedTypes) return WORKER;
-  const policy = window.trustedTypes.createPolicy('melvara-sw', {
+  const policy = window.trustedTypes.createPolicy(SERVICE_WORKER_POLICY, {
     createScriptURL: (url) => {
       if (url !== WORKER) throw new TypeError(`not the app's service worker: ${url}`);
       return url;

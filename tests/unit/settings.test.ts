@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { validateSettings } from '../../src/settings.ts';
+import { SettingsError, validateSettings } from '../../src/settings.ts';
+import { settingsModule } from '../../tools/build/settings-plugin.ts';
 
 const good = {
   push_app_id: '5a1f0c3b9e7d4a2c8b6e0f13',
@@ -26,5 +27,29 @@ describe('settings', () => {
 
   it('names every bad setting at once', () => {
     expect(() => validateSettings('s.json', {})).toThrow(/push_app_id[\s\S]*push_sender_id[\s\S]*support_email[\s\S]*store_url[\s\S]*social_url/);
+  });
+});
+
+describe('settings the device code uses', () => {
+  it.each([
+    ['support_email', 'support@melvara.app?subject=hi'],
+    ['support_email', 'support@melvara.app&cc=other@example.org'],
+    ['support_email', 'support@melvara.app,other@example.org'],
+    ['support_email', 'support@melvara.app\nBcc: other@example.org'],
+    ['support_email', 'support%40melvara.app'],
+    ['push_app_id', '5a1f0c3b9e7d4a2c8b6e0f1z'],
+    ['push_sender_id', '408152637485'],
+  ])('%s %j fails the build', (name, value) => {
+    expect(() => validateSettings('settings.json', { ...good, [name]: value })).toThrow(SettingsError);
+  });
+
+  it('reach the scripts as constants with exactly the checked values', async () => {
+    const source = settingsModule(good);
+    const loaded = (await import(`data:text/javascript,${encodeURIComponent(source)}`)) as Record<string, unknown>;
+    expect({ ...loaded }).toEqual({
+      push_app_id: good.push_app_id,
+      push_sender_id: good.push_sender_id,
+      support_email: good.support_email,
+    });
   });
 });

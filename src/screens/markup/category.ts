@@ -49,6 +49,7 @@ ${menuHeader(settings)}
 <form method="dialog"><button type="submit" autofocus>OK</button></form>
 </dialog>`;
   return page({
+    kind: 'category',
     script: '/src/screens/category-main.ts',
     bodyClass: `category ${escapeAttribute(category.screen)}`,
     layers: menuLayers(settings),

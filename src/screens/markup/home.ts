@@ -15,6 +15,7 @@ export function homePage(settings: Settings, lastUpdated: string): string {
     .map((c) => `<li><a class="button" href="${escapeAttribute(pageOf(c))}">${escapeText(c.label)}</a></li>`)
     .join('');
   return page({
+    kind: 'home',
     script: '/src/screens/home-main.ts',
     bodyClass: 'home',
     layers: menuLayers(settings),

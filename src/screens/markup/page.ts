@@ -1,7 +1,10 @@
+import { contentSecurityPolicy, type PageKind } from '../../../tools/build/csp.ts';
 import { escapeAttribute } from '../escape.ts';
 import { menuIds } from '../names.ts';
 
 export interface PageParts {
+  /** Picks the page's content security policy. */
+  readonly kind: PageKind;
   /** Module that starts the screen, from the project root (`/src/screens/category-main.ts`). */
   readonly script: string;
   readonly bodyClass: string;
@@ -12,16 +15,21 @@ export interface PageParts {
   readonly layers?: string;
 }
 
-/** The document every screen shares: fixed scale, no telephone links, title "Melvara". */
-export function page({ script, bodyClass, body, head = '', layers = '' }: PageParts): string {
+/**
+ * The document every screen shares: fixed scale, no telephone links, title "Melvara", and its
+ * content security policy ahead of anything the policy governs.
+ */
+export function page({ kind, script, bodyClass, body, head = '', layers = '' }: PageParts): string {
   return `<!doctype html>
 <html lang="en">
 <head>
 <meta charset="utf-8">
+<meta http-equiv="Content-Security-Policy" content="${escapeAttribute(contentSecurityPolicy(kind))}">
 <meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no">
 <meta name="format-detection" content="telephone=no">
 <meta name="msapplication-tap-highlight" content="no">
 <title>Melvara</title>
+<link rel="icon" href="favicon.svg" type="image/svg+xml">
 ${head}<script type="module" src="${escapeAttribute(script)}"></script>
 </head>
 <body class="${escapeAttribute(bodyClass)}">

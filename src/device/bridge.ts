@@ -1,0 +1,61 @@
+/**
+ * Our layer over the phone shell's conventions. A shell announces itself with `window.cordova`
+ * and reports readiness with `deviceready` on `document`; in a plain browser there is no shell
+ * and the device counts as ready at once.
+ */
+
+export interface PushOptions {
+  readonly android: { readonly sender_id: string };
+}
+
+/** The shell's push component, as far as the app uses it. */
+export interface PushComponent {
+  register(appId: string, options: PushOptions): unknown;
+}
+
+/** What a shell adds to the page's window. */
+export interface ShellGlobals {
+  readonly cordova?: unknown;
+  readonly plugins?: { readonly push?: PushComponent };
+}
+
+export interface DeviceBridge {
+  /**
+   * Runs `handler` once the device is ready, at once if it already is. Like `addEventListener`,
+   * the same handler given twice is taken once.
+   */
+  onReady(handler: () => void): void;
+  /** The push component, when the shell has one. */
+  push(): PushComponent | undefined;
+}
+
+/** The page as the bridge sees it. */
+export type ShellWindow = ShellGlobals & { readonly document: Pick<Document, 'addEventListener'> };
+
+/** The bridge of the page `win`; it stops listening when `signal` aborts (the screen goes). */
+export function shellBridge(win: ShellWindow, signal: AbortSignal): DeviceBridge {
+  let ready = win.cordova === undefined;
+  const taken = new Set<() => void>();
+  const waiting: (() => void)[] = [];
+
+  if (!ready) {
+    win.document.addEventListener(
+      'deviceready',
+      () => {
+        ready = true;
+        for (const handler of waiting.splice(0)) handler();
+      },
+      { once: true, signal },
+    );
+  }
+
+  return {
+    onReady(handler) {
+      if (taken.has(handler) || signal.aborted) return;
+      taken.add(handler);
+      if (ready) handler();
+      else waiting.push(handler);
+    },
+    push: () => win.plugins?.push,
+  };
+}

@@ -1,0 +1,53 @@
+import { SERVICE_WORKER_POLICY } from '../../src/screens/names.ts';
+
+/** The kinds of page the app has; each runs under its own content security policy. */
+export type PageKind = 'home' | 'category' | 'updates';
+
+type Policy = Readonly<Record<string, readonly string[]>>;
+
+// The app's own pages: scripts, styles, pictures and fonts only from the app; streams from anywhere
+// (the archive serves plain http as well as https), bundled sample media from the app.
+const app: Policy = {
+  'default-src': ["'self'"],
+  'script-src': ["'self'"],
+  'style-src': ["'self'"],
+  'img-src': ["'self'"],
+  'font-src': ["'self'"],
+  'media-src': ["'self'", 'http:', 'https:'],
+  'object-src': ["'none'"],
+  'base-uri': ["'none'"],
+};
+
+// No string reaches a script sink. The one policy the app makes lets through only the address of
+// its own service worker.
+const trustedTypes: Policy = {
+  'require-trusted-types-for': ["'script'"],
+  'trusted-types': [SERVICE_WORKER_POLICY],
+};
+
+// The social network's embedding library: its script, the frames it renders the post in and the
+// pictures it may place in the page. It writes its own style elements and style attributes, and
+// the changelog brings a style block, hence inline styles here and only here. The library assigns
+// markup as strings, so this page cannot require Trusted Types.
+const SOCIAL_FRAMES = ['https://www.facebook.com', 'https://web.facebook.com'];
+const updates: Policy = {
+  ...app,
+  'script-src': ["'self'", 'https://connect.facebook.net'],
+  'style-src': ["'self'", "'unsafe-inline'"],
+  'img-src': ["'self'", 'data:', ...SOCIAL_FRAMES, 'https://*.fbcdn.net'],
+  'frame-src': SOCIAL_FRAMES,
+  'connect-src': ["'self'", ...SOCIAL_FRAMES],
+};
+
+const policies: Readonly<Record<PageKind, Policy>> = {
+  home: { ...app, ...trustedTypes },
+  category: { ...app, ...trustedTypes },
+  updates,
+};
+
+/** The policy of a page kind, as the value of a Content-Security-Policy meta element. */
+export function contentSecurityPolicy(kind: PageKind): string {
+  return Object.entries(policies[kind])
+    .map(([directive, sources]) => `${directive} ${sources.join(' ')}`)
+    .join('; ');
+}
