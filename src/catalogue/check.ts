@@ -17,6 +17,8 @@ export interface Finding {
 export interface CheckedCatalogue {
   /** The rows that passed, in catalogue order. Use them only when there is no error. */
   readonly rows: Cancion[];
+  /** The row number (from 1) of each of `rows` in the file, so reports can name rows that passed. */
+  readonly rowNumbers: number[];
   readonly findings: Finding[];
 }
 
@@ -46,6 +48,8 @@ const isBlank = (node: Node): boolean => isText(node) && node.value.trim() === '
 export function checkCatalogue(file: string, source: string, options: CheckOptions = {}): CheckedCatalogue {
   const findings: Finding[] = [];
   const rows: Cancion[] = [];
+  const rowNumbers: number[] = [];
+  const seen = new Map<string, number>();
   const context = defaultTreeAdapter.createElement('ol', html.NS.HTML, []);
   const fragment = parseFragment(context, source, {});
 
@@ -61,10 +65,17 @@ export function checkCatalogue(file: string, source: string, options: CheckOptio
     rowNumber += 1;
     const row = rowNumber;
     const track = readRow(node, options, (severity, reason) => findings.push({ file, row, severity, reason }));
-    if (track) rows.push(track);
+    if (!track) continue;
+    // Two rows may share an address or a title; sharing both is most likely a row pasted twice.
+    const key = JSON.stringify([track.rel, track.title]);
+    const earlier = seen.get(key);
+    if (earlier === undefined) seen.set(key, row);
+    else findings.push({ file, row, severity: 'warning', reason: `the address and title repeat row ${earlier}` });
+    rows.push(track);
+    rowNumbers.push(row);
   }
   if (rowNumber === 0) findings.push({ file, row: 0, severity: 'error', reason: 'the catalogue has no rows' });
-  return { rows, findings };
+  return { rows, rowNumbers, findings };
 }
 
 function readRow(li: Element, options: CheckOptions, report: (severity: Severity, reason: string) => void): Cancion | undefined {
@@ -89,10 +100,20 @@ function readRow(li: Element, options: CheckOptions, report: (severity: Severity
   if (!ok || rel === undefined || title === undefined || artist === undefined || lyrics === undefined) return undefined;
 
   if (title.trim() === '') report('warning', 'the title is empty');
+  // The lyrics' text runs together as it would on screen, so a line break at either end is not whitespace.
+  for (const [field, text] of [['title', title], ['artist', artist], ['lyrics', lyrics.join('')]] as const) {
+    if (text.trim() !== '' && text.trim() !== text) report('warning', `the ${field} has stray whitespace at ${strayEnds(text)}`);
+  }
   if (title.length > TITLE_SOFT_LIMIT) report('warning', `the title is ${title.length} characters long (more than ${TITLE_SOFT_LIMIT})`);
   const lyricsLength = lyrics.join('<br />').length;
   if (lyricsLength > LYRICS_SOFT_LIMIT) report('warning', `the lyrics are ${lyricsLength} characters long (more than ${LYRICS_SOFT_LIMIT})`);
   return { rel, title, artist, lyrics };
+}
+
+function strayEnds(text: string): string {
+  const start = /^\s/.test(text);
+  const end = /\s$/.test(text);
+  return start && end ? 'both ends' : start ? 'the start' : 'the end';
 }
 
 function readAddress(li: Element, options: CheckOptions, fail: (reason: string) => void): string | undefined {

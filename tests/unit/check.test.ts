@@ -47,7 +47,7 @@ describe('catalogue checker', () => {
   });
 
   it('lists every bad row, numbered from 1, and keeps the good ones', () => {
-    const source = row() + row('ftp://a.example/x.mp3') + row() + row(undefined, '<strong>T</strong><em>A</em>');
+    const source = row() + row('ftp://a.example/x.mp3') + row('https://archive.example/c.mp3') + row(undefined, '<strong>T</strong><em>A</em>');
     const { rows, findings } = check(source);
     expect(findings.map((f) => [f.row, f.severity])).toEqual([
       [2, 'error'],

@@ -1,7 +1,7 @@
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { categories } from '../../src/catalogue/categories.ts';
-import { checkCatalogue, formatFinding, hasErrors, type Finding } from '../../src/catalogue/check.ts';
+import { checkCatalogue, formatFinding, hasErrors, type CheckedCatalogue, type Finding } from '../../src/catalogue/check.ts';
 import type { Cancion } from '../../src/catalogue/track.ts';
 import { validateSettings, type Settings } from '../../src/settings.ts';
 
@@ -49,19 +49,27 @@ export interface CheckedContent {
   readonly findings: Finding[];
 }
 
+/** Reads and checks one catalogue file; a missing file is an error of its own. */
+export function checkCatalogueFile(
+  places: ContentPlaces,
+  catalogue: string,
+  bundledFileExists: (relativePath: string) => boolean = bundledFileCheck(places.publicDir),
+): CheckedCatalogue & { readonly file: string } {
+  const full = path.join(places.dataDir, `${catalogue}.html`);
+  const file = path.relative(process.cwd(), full) || full;
+  if (!existsSync(full)) {
+    return { file, rows: [], rowNumbers: [], findings: [{ file, row: 0, severity: 'error', reason: 'the catalogue file is missing' }] };
+  }
+  return { file, ...checkCatalogue(file, readFileSync(full, 'utf8'), { bundledFileExists }) };
+}
+
 /** Reads and checks the catalogue of every category. */
 export function checkAllCatalogues(places: ContentPlaces): CheckedContent {
   const catalogues = new Map<string, Cancion[]>();
   const findings: Finding[] = [];
   const bundledFileExists = bundledFileCheck(places.publicDir);
   for (const { catalogue } of categories) {
-    const file = path.join(places.dataDir, `${catalogue}.html`);
-    const shown = path.relative(process.cwd(), file) || file;
-    if (!existsSync(file)) {
-      findings.push({ file: shown, row: 0, severity: 'error', reason: 'the catalogue file is missing' });
-      continue;
-    }
-    const checked = checkCatalogue(shown, readFileSync(file, 'utf8'), { bundledFileExists });
+    const checked = checkCatalogueFile(places, catalogue, bundledFileExists);
     catalogues.set(catalogue, checked.rows);
     findings.push(...checked.findings);
   }

@@ -1,0 +1,83 @@
+import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { headerFigures } from '../../tools/catalogue/header-figures.ts';
+import { runCli } from '../../tools/catalogue/run.ts';
+import type { Stats } from '../../tools/catalogue/stats-command.ts';
+import { captureIo } from '../support/capture-io.ts';
+
+const fixture = path.resolve('tests/fixtures/catalogue-tools');
+const work = mkdtempSync(path.join(tmpdir(), 'melvara-stats-'));
+afterAll(() => rmSync(work, { recursive: true, force: true }));
+
+async function stats(data: string) {
+  const io = captureIo();
+  const code = await runCli(['stats', '--json', '--data', data, '--public', path.join(fixture, 'public')], io);
+  return { code, stats: JSON.parse(io.text()) as Stats, warnings: io.stderr.join('') };
+}
+
+describe('stats', () => {
+  it('counts the fixture as counted by hand, and names the header figure that differs', async () => {
+    const { code, stats: result, warnings } = await stats(path.join(fixture, 'data'));
+    const of = (name: string) => result.catalogues.find((counts) => counts.catalogue === name);
+    expect(result.catalogues.map((counts) => counts.catalogue)).toHaveLength(14);
+    expect(of('krishna2')).toEqual({
+      catalogue: 'krishna2',
+      rows: 5,
+      rowsWithLyrics: 3,
+      artists: 3,
+      hosts: { 'archive.example.org': 2, bundled: 1, 'share.example.com': 1, 'storage.example.net': 1 },
+    });
+    expect(of('vedam2')).toMatchObject({ rows: 3, rowsWithLyrics: 0, artists: 1 });
+    expect(of('all2')).toMatchObject({ rows: 2, rowsWithLyrics: 2, hosts: { 'archive.example.org': 1, bundled: 1 } });
+    expect(result.total).toEqual({
+      rows: 22,
+      rowsWithLyrics: 5,
+      artists: 4,
+      hosts: { 'archive.example.org': 18, bundled: 2, 'share.example.com': 1, 'storage.example.net': 1 },
+    });
+    expect(result.header?.figures).toEqual([
+      { label: 'Vedic Chants & Tutorials', written: 3, catalogue: 'vedam2', counted: 3 },
+      { label: 'Total Bhajans', written: 9, catalogue: 'all2', counted: 2 },
+      { label: 'Total Bhajan Classrooms & Short Tutor Episodes', written: 2, catalogue: 'tutor2', counted: 2 },
+    ]);
+    expect(warnings.trim().split('\n')).toEqual([expect.stringMatching(/updates-header\.txt: warning: "Total Bhajans" says 9, but all2 has 2 rows$/)]);
+    expect(code).toBe(1);
+  });
+
+  it('without a header file compares nothing; bad rows are left out of the counts and said so', async () => {
+    const data = path.join(work, 'data');
+    cpSync(path.join(fixture, 'data'), data, { recursive: true });
+    rmSync(path.join(data, 'updates-header.txt'));
+    expect(await stats(data)).toMatchObject({ code: 0, warnings: '', stats: { header: null, total: { rows: 22 } } });
+
+    writeFileSync(path.join(data, 'guru2.html'), '<li rel="ftp://x"><strong>Bad</strong><em>G</em><strong></strong></li><li rel="media/om.mp3"><strong>Good</strong><em>G</em><strong></strong></li>\n');
+    const withBadRow = await stats(data);
+    expect(withBadRow.stats.catalogues.find((counts) => counts.catalogue === 'guru2')?.rows).toBe(1);
+    expect(withBadRow.warnings).toMatch(/guru2\.html: warning: 1 error\(s\); only the good rows are counted/);
+    expect(withBadRow.code).toBe(1);
+  });
+
+  it('prints a table with one line per catalogue and the totals', async () => {
+    const io = captureIo();
+    await runCli(['stats', '--data', path.join(fixture, 'data'), '--public', path.join(fixture, 'public')], io);
+    const lines = io.text().trim().split('\n');
+    expect(lines).toHaveLength(16);
+    expect(lines[8]).toMatch(/^krishna2 +5 +3 +3  archive\.example\.org 2, bundled 1, share\.example\.com 1, storage\.example\.net 1$/);
+    expect(lines[15]).toMatch(/^total +22 +5 +4  /);
+  });
+});
+
+describe('header figures', () => {
+  it.each([
+    [
+      'Last updated on 02/06/2018  -  (NEW) Vedic Chants & Tutorials: 173, Total Bhajans: 1049, Total Bhajan Classrooms & Short Tutor Episodes: 637',
+      [['Vedic Chants & Tutorials', 173, 'vedam2'], ['Total Bhajans', 1049, 'all2'], ['Total Bhajan Classrooms & Short Tutor Episodes', 637, 'tutor2']],
+    ],
+    ['Total Bhajans: 1,049 and Talks: 12', [['Total Bhajans', 1049, 'all2'], ['and Talks', 12, undefined]]],
+    ['Last updated on 02/06/2018', []],
+  ])('%s', (line, expected) => {
+    expect(headerFigures(line).map((figure) => [figure.label, figure.written, figure.catalogue])).toEqual(expected);
+  });
+});

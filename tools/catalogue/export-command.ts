@@ -1,0 +1,41 @@
+import { writeFileSync } from 'node:fs';
+import { formatFinding, hasErrors } from '../../src/catalogue/check.ts';
+import { checkCatalogueFile } from '../build/content.ts';
+import { catalogueNamed, commonHelp, parseCommand, placesFrom, type Command } from './command.ts';
+import { formatFrom } from './formats.ts';
+import { exitCodes, UsageError } from './io.ts';
+import { formatTable, toTableRow } from './table.ts';
+
+export const exportCommand: Command = {
+  name: 'export',
+  summary: 'write a catalogue as CSV or JSON (address, title, artist, lyrics)',
+  help: `Usage: npm run catalogue -- export CATALOGUE [--format csv|json] [--out FILE] [options]
+
+Writes the rows of CATALOGUE (e.g. krishna2) with the columns address, title,
+artist, lyrics; the lyrics lines are joined by newlines. Prints to standard
+output unless --out names a file. A catalogue with errors is not exported
+(the errors are listed and the exit code is 1), so no row is lost on the way.
+
+  --format F     csv (default) or json
+  --out FILE     write to FILE instead of standard output
+${commonHelp}`,
+  async run(args, io) {
+    const { values, positionals } = parseCommand(args, { format: { type: 'string' }, out: { type: 'string' } });
+    if (positionals.length > 1) throw new UsageError(`export takes one catalogue, found ${positionals.join(' ')}`);
+    const catalogue = catalogueNamed(positionals[0]);
+    const format = formatFrom(values.format);
+    const checked = checkCatalogueFile(placesFrom(values), catalogue);
+    for (const finding of checked.findings) io.err(formatFinding(finding));
+    if (hasErrors(checked.findings)) {
+      io.err(`${checked.file}: not exported; mend the errors first`);
+      return exitCodes.findings;
+    }
+    const text = formatTable(checked.rows.map(toTableRow), format);
+    if (values.out === undefined) io.write(text);
+    else {
+      writeFileSync(values.out, text);
+      io.err(`wrote ${checked.rows.length} rows of ${catalogue} to ${values.out}`);
+    }
+    return exitCodes.ok;
+  },
+};

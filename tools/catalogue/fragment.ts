@@ -1,0 +1,15 @@
+import type { Cancion } from '../../src/catalogue/track.ts';
+
+const escapeText = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+const escapeAttribute = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
+
+/** One row in the catalogue's own form: `<li rel><strong>title</strong><em>artist</em><strong>lyrics</strong></li>`. */
+export function rowMarkup(track: Cancion): string {
+  const lyrics = track.lyrics.map(escapeText).join('<br />');
+  return `<li rel="${escapeAttribute(track.rel)}"><strong>${escapeText(track.title)}</strong><em>${escapeText(track.artist)}</em><strong>${lyrics}</strong></li>`;
+}
+
+/** A whole catalogue file: the rows with nothing between them, and a final newline. */
+export function catalogueFragment(tracks: readonly Cancion[]): string {
+  return `${tracks.map(rowMarkup).join('')}\n`;
+}

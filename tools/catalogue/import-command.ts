@@ -1,0 +1,56 @@
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { formatFinding, hasErrors } from '../../src/catalogue/check.ts';
+import { bundledFileCheck } from '../build/content.ts';
+import { writeFileAtomically } from './atomic-write.ts';
+import { catalogueNamed, commonHelp, parseCommand, placesFrom, type Command } from './command.ts';
+import { formatFrom } from './formats.ts';
+import { planImport } from './import-rows.ts';
+import { exitCodes, UsageError } from './io.ts';
+import { fromTableRow, parseTable, TableError, type TableRow } from './table.ts';
+
+export const importCommand: Command = {
+  name: 'import',
+  summary: 'replace a catalogue with the rows of a CSV or JSON file',
+  help: `Usage: npm run catalogue -- import FILE --into CATALOGUE [--format csv|json] [options]
+
+Reads rows (columns address, title, artist, lyrics; lyrics lines separated by
+newlines) from FILE and writes them as the catalogue file of CATALOGUE, in the
+form the app reads. Every row is checked first: if any is bad, all bad rows
+are listed, nothing is written and the exit code is 1. The file is replaced
+in one step (a temporary file and a rename).
+
+  --into NAME    the catalogue to replace, e.g. krishna2
+  --format F     csv or json (default: from FILE's extension, else csv)
+${commonHelp}`,
+  async run(args, io) {
+    const { values, positionals } = parseCommand(args, { into: { type: 'string' }, format: { type: 'string' } });
+    if (positionals.length !== 1) throw new UsageError('import takes one FILE');
+    const source = positionals[0] ?? '';
+    if (values.into === undefined) throw new UsageError('say which catalogue to replace with --into CATALOGUE');
+    const catalogue = catalogueNamed(values.into);
+    const format = formatFrom(values.format, source);
+    if (!existsSync(source)) throw new UsageError(`${source}: no such file`);
+    const places = placesFrom(values);
+    if (!existsSync(places.dataDir)) throw new UsageError(`${places.dataDir}: no such content folder`);
+
+    let table: TableRow[];
+    try {
+      table = parseTable(readFileSync(source, 'utf8'), format);
+    } catch (error) {
+      if (!(error instanceof TableError)) throw error;
+      io.err(`${source}: ${error.message}`);
+      return exitCodes.findings;
+    }
+    const plan = planImport(source, table.map(fromTableRow), bundledFileCheck(places.publicDir));
+    for (const finding of plan.findings) io.err(formatFinding(finding));
+    const target = path.join(places.dataDir, `${catalogue}.html`);
+    if (hasErrors(plan.findings)) {
+      io.err(`${source}: nothing written to ${target}; mend the rows above first`);
+      return exitCodes.findings;
+    }
+    writeFileAtomically(target, plan.fragment);
+    io.err(`wrote ${table.length} rows to ${path.relative(process.cwd(), target) || target}`);
+    return exitCodes.ok;
+  },
+};

@@ -1,0 +1,35 @@
+import { checkCatalogue, type Finding } from '../../src/catalogue/check.ts';
+import type { Cancion } from '../../src/catalogue/track.ts';
+import { catalogueFragment } from './fragment.ts';
+
+export interface ImportPlan {
+  /** The catalogue file to write; use it only when `findings` hold no error. */
+  readonly fragment: string;
+  readonly findings: Finding[];
+}
+
+/**
+ * Writes the rows in the catalogue's form and checks the result with the build's checker, then reads
+ * each row back: a row that does not read back as given (a character the markup cannot keep) is an error too.
+ */
+export function planImport(file: string, tracks: readonly Cancion[], bundledFileExists: (relativePath: string) => boolean): ImportPlan {
+  const fragment = catalogueFragment(tracks);
+  const checked = checkCatalogue(file, fragment, { bundledFileExists });
+  const findings = [...checked.findings];
+  checked.rows.forEach((read, index) => {
+    const row = checked.rowNumbers[index] ?? 0;
+    const given = tracks[row - 1];
+    if (!given) return;
+    const changed = [
+      read.rel !== given.rel ? 'address' : '',
+      read.title !== given.title ? 'title' : '',
+      read.artist !== given.artist ? 'artist' : '',
+      read.lyrics.join('\n') !== given.lyrics.join('\n') ? 'lyrics' : '',
+    ].filter(Boolean);
+    if (changed.length) {
+      findings.push({ file, row, severity: 'error', reason: `the ${changed.join(', ')} would not read back as given (control characters?)` });
+    }
+  });
+  findings.sort((a, b) => a.row - b.row);
+  return { fragment, findings };
+}

@@ -1,0 +1,25 @@
+/** Where a command writes, so tests can run commands in-process and read what they said. */
+export interface Io {
+  /** One line of the command's result (standard output). */
+  readonly out: (line: string) => void;
+  /** Text exactly as given (standard output), for exported files. */
+  readonly write: (text: string) => void;
+  /** One line of news or trouble (standard error). */
+  readonly err: (line: string) => void;
+  /** The terminal to draw a progress bar on, when standard error is one. */
+  readonly terminal?: NodeJS.WriteStream;
+}
+
+export const exitCodes = { ok: 0, findings: 1, misuse: 2 } as const;
+
+/** A command used wrongly: unknown option, missing argument, unknown catalogue. Exits 2. */
+export class UsageError extends Error {}
+
+export function processIo(): Io {
+  return {
+    out: (line) => process.stdout.write(`${line}\n`),
+    write: (text) => process.stdout.write(text),
+    err: (line) => process.stderr.write(`${line}\n`),
+    terminal: process.stderr.isTTY ? process.stderr : undefined,
+  };
+}

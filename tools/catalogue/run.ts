@@ -1,0 +1,43 @@
+import { checkCommand } from './check-command.ts';
+import type { Command } from './command.ts';
+import { exportCommand } from './export-command.ts';
+import { importCommand } from './import-command.ts';
+import { exitCodes, UsageError, type Io } from './io.ts';
+import { linksCommand } from './links-command.ts';
+import { statsCommand } from './stats-command.ts';
+
+const commands: readonly Command[] = [checkCommand, statsCommand, exportCommand, importCommand, linksCommand];
+
+const help = `Usage: npm run catalogue -- COMMAND [options]
+
+Tools for keeping the catalogues in data/. Exit code 0 on success, 1 on findings, 2 on misuse.
+
+Commands:
+${commands.map((command) => `  ${command.name.padEnd(8)} ${command.summary}`).join('\n')}
+
+Run npm run catalogue -- COMMAND --help for a command's options.`;
+
+export async function runCli(args: readonly string[], io: Io): Promise<number> {
+  const [name, ...rest] = args;
+  if (name === undefined || name === '--help' || name === '-h' || name === 'help') {
+    (name === undefined ? io.err : io.out)(help);
+    return name === undefined ? exitCodes.misuse : exitCodes.ok;
+  }
+  const command = commands.find((candidate) => candidate.name === name);
+  if (!command) {
+    io.err(`unknown command "${name}"\n\n${help}`);
+    return exitCodes.misuse;
+  }
+  if (rest.includes('--help') || rest.includes('-h')) {
+    io.out(command.help);
+    return exitCodes.ok;
+  }
+  try {
+    return await command.run(rest, io);
+  } catch (error) {
+    if (!(error instanceof UsageError)) throw error;
+    io.err(`catalogue ${command.name}: ${error.message}\nRun npm run catalogue -- ${command.name} --help for its options.`);
+    return exitCodes.misuse;
+  }
+}
+
