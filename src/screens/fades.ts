@@ -11,6 +11,9 @@ export interface FadeOptions {
  * a new fade first ends the running one, jumping to its end and running what was to follow it,
  * so a quick series of fades always settles on the last one's outcome. The opacity reached is
  * written to the element's style, so nothing is left filling forwards.
+ *
+ * When the listener asks for less motion, every fade ends the moment it starts: the same steps
+ * run in the same order (what was to follow a fade runs at once), with nothing animated.
  */
 export interface Fades {
   fadeOut(element: HTMLElement, then?: () => void, options?: FadeOptions): void;
@@ -50,8 +53,16 @@ function start(element: HTMLElement, from: number, to: number, easing = 'linear'
   return animation;
 }
 
-export function createFades(): Fades {
+/** The listener's wish for less motion; followed while the screen lives. */
+export const REDUCED_MOTION = '(prefers-reduced-motion: reduce)';
+
+export function createFades(view: Window = window): Fades {
   const running = new Map<HTMLElement, Running>();
+  const stop = new AbortController();
+  // Read once here and on change, not per fade: a search fades thousands of rows at once.
+  const motion = view.matchMedia?.(REDUCED_MOTION);
+  let instant = motion?.matches ?? false;
+  motion?.addEventListener('change', (event) => (instant = event.matches), { signal: stop.signal });
 
   function complete(element: HTMLElement, fade: Running): void {
     if (running.get(element) !== fade) return;
@@ -79,6 +90,12 @@ export function createFades(): Fades {
     // Every fade ends by writing its opacity to the style, and the running one was ended above,
     // so the style holds where this one starts; reading the computed style would force a style
     // pass per element and make hiding a long list slow.
+    if (instant) {
+      const entry: Running = { animations: [], to, done: then ?? (() => undefined) };
+      running.set(element, entry);
+      complete(element, entry);
+      return;
+    }
     const from = element.style.opacity === '' ? 1 : Number(element.style.opacity);
     const animations = [start(element, from, to, options.easing, undefined)];
     if (options.withBackdrop) animations.push(start(element, from, to, options.easing, '::backdrop'));
@@ -94,6 +111,7 @@ export function createFades(): Fades {
     cancel,
     isFadingOut: (element) => running.get(element)?.to === 0,
     destroy() {
+      stop.abort();
       for (const element of [...running.keys()]) cancel(element);
     },
   };
