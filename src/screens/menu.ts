@@ -10,6 +10,20 @@ function setOpen(button: HTMLElement, open: boolean): void {
 const isOpen = (button: HTMLElement) => button.getAttribute('aria-expanded') === 'true';
 
 /**
+ * Keeps Tab inside an open menu: from its last link it goes back to the button that opened it,
+ * and Shift+Tab from that button to the last link, so focus never wanders into the page behind.
+ */
+function keepTabIn(event: KeyboardEvent, button: HTMLElement, menu: HTMLElement | null): void {
+  const last = Array.from(menu?.querySelectorAll<HTMLElement>('a[href], button') ?? []).at(-1);
+  if (!last) return;
+  const from = button.ownerDocument.activeElement;
+  const to = event.shiftKey ? (from === button ? last : null) : from === last ? button : null;
+  if (!to) return;
+  event.preventDefault();
+  to.focus();
+}
+
+/**
  * Makes the menu work: the Categories drop-down of the header, and the menu button that slides the
  * panel in. Their open state is kept in the elements (`aria-expanded`, `hidden`, the body's class).
  */
@@ -49,6 +63,11 @@ export function applyMenu(root: Document, signal: AbortSignal): void {
   root.addEventListener(
     'keydown',
     (event) => {
+      if (event.key === 'Tab') {
+        if (dropdownButton && isOpen(dropdownButton)) keepTabIn(event, dropdownButton, dropdown);
+        else if (navButton && isOpen(navButton)) keepTabIn(event, navButton, navPanel);
+        return;
+      }
       if (event.key !== 'Escape') return;
       if (dropdownButton && isOpen(dropdownButton)) {
         showDropdown(false);
