@@ -1,8 +1,51 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test } from '@playwright/test';
-import { openScreen } from './helpers.ts';
+import { expect, test, type Page } from '@playwright/test';
+import { openScreen, rows } from './helpers.ts';
 
 const screens = ['index', 'index-krishna', 'index-vedam', 'updates'];
+
+async function seriousViolations(page: Page): Promise<string[]> {
+  const results = await new AxeBuilder({ page }).analyze();
+  // MELVARA_AXE_LOG=1 prints every violation, the moderate and minor ones too, for the record.
+  if (process.env.MELVARA_AXE_LOG) {
+    console.log(JSON.stringify({ url: page.url(), width: page.viewportSize()?.width, all: results.violations.map((v) => [v.impact, v.id, v.nodes.length, v.nodes.map((n) => n.target.join(' ')).slice(0, 4).join(' | ')]) }));
+  }
+  return results.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).slice(0, 3).join('; ')})`);
+}
+
+/** What lies open over a category screen, each opened as the listener opens it and scanned while it is. */
+const layers: { name: string; open: (page: Page, width: number) => Promise<void> }[] = [
+  {
+    name: 'the lyrics popup',
+    async open(page) {
+      await rows(page).nth(0).click();
+      await page.locator('#lnkLetras').click();
+      const popup = page.getByRole('dialog', { name: 'Lyrics:' });
+      await expect.poll(() => popup.evaluate((d) => getComputedStyle(d).opacity)).toBe('1');
+    },
+  },
+  {
+    name: 'the stream alert',
+    async open(page) {
+      await rows(page).nth(4).click();
+      const alert = page.getByRole('dialog', { name: 'No Internet Connectivity - Cannot Stream Audio!' });
+      await expect(alert).toBeVisible();
+    },
+  },
+  {
+    name: 'the menu',
+    async open(page, width) {
+      const button = width > 840 ? page.locator('#btnCategorias') : page.getByRole('button', { name: 'Menu', exact: true });
+      await button.click();
+      const menu = page.locator(width > 840 ? '#ulCategorias' : '#navPanel');
+      await expect(menu).toBeVisible();
+      // Scanned once the panel has slid in: colours are read where it stands.
+      await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
+    },
+  },
+];
 
 for (const width of [360, 1400]) {
   test.describe(`at ${width} px`, () => {
@@ -14,11 +57,14 @@ for (const width of [360, 1400]) {
         const response = await page.goto(`/${screen}.html`);
         test.skip(response?.status() === 404, `${screen} is not built`);
         await openScreen(page, screen);
-        const results = await new AxeBuilder({ page }).analyze();
-        const serious = results.violations
-          .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-          .map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).slice(0, 3).join('; ')})`);
-        expect(serious).toEqual([]);
+        expect(await seriousViolations(page)).toEqual([]);
+      });
+    }
+    for (const layer of layers) {
+      test(`a category screen with ${layer.name} open has no serious or critical accessibility violation`, async ({ page }) => {
+        await openScreen(page, 'index-krishna');
+        await layer.open(page, width);
+        expect(await seriousViolations(page)).toEqual([]);
       });
     }
   });
