@@ -4,6 +4,8 @@
  */
 export const APP_PORT = Number(process.env.MELVARA_TEST_PORT ?? 4601);
 export const MEDIA_PORT = APP_PORT + 1;
+/** For a test that serves a build of its own (the service worker's update). */
+export const SPARE_PORT = APP_PORT + 2;
 export const appUrl = `http://127.0.0.1:${APP_PORT}`;
 export const mediaUrl = `http://127.0.0.1:${MEDIA_PORT}`;
 /** The media address the fixture catalogues are written with. */

@@ -2,12 +2,13 @@
 import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { build } from 'vite';
+import { TEST_BUILD_DIR } from './build-dir.ts';
 import { mediaServer } from './media-server.ts';
 import { APP_PORT, FIXTURE_MEDIA_URL, MEDIA_PORT, mediaUrl } from './ports.ts';
 import { staticServer } from './static-server.ts';
 
 const root = path.resolve(import.meta.dirname, '../..');
-const outDir = path.join(root, '.build-test', 'app');
+const outDir = TEST_BUILD_DIR;
 const fixtures = path.join(root, 'tests/fixtures/data');
 
 /** The fixture content, with its media addresses pointed at this run's media server. */
