@@ -21,12 +21,41 @@ function show(row: HTMLElement, fades: Fades): void {
   row.classList.remove(FILTERED_OUT);
 }
 
-function hide(row: HTMLElement, fades: Fades): void {
+/**
+ * A row out of view goes at once: nobody can see it fade, and thousands of fades running at
+ * once cost the page seconds of style work. A row in view fades out.
+ */
+function hide(row: HTMLElement, fades: Fades, inView: boolean): void {
   if (row.classList.contains(FILTERED_OUT) || fades.isFadingOut(row)) return;
+  if (!inView) {
+    row.classList.add(FILTERED_OUT);
+    return;
+  }
   fades.fadeOut(row, () => {
     row.classList.add(FILTERED_OUT);
     row.style.opacity = '';
   });
+}
+
+/**
+ * The rows now in the viewport. Shown rows lie top to bottom, so halving finds the first and the
+ * last in view with a few reads of layout, all before the search changes anything.
+ */
+function rowsInView(rows: readonly HTMLElement[]): Set<HTMLElement> {
+  const shown = rows.filter((row) => !row.classList.contains(FILTERED_OUT));
+  const firstWhere = (test: (row: HTMLElement) => boolean): number => {
+    let low = 0;
+    let high = shown.length;
+    while (low < high) {
+      const mid = (low + high) >>> 1;
+      if (test(shown[mid]!)) high = mid;
+      else low = mid + 1;
+    }
+    return low;
+  };
+  const first = firstWhere((row) => row.getBoundingClientRect().bottom > 0);
+  const end = firstWhere((row) => row.getBoundingClientRect().top >= window.innerHeight);
+  return new Set(shown.slice(first, Math.max(first, end)));
 }
 
 /**
@@ -41,7 +70,8 @@ export function bindTitleFilter({ list, form, field, count, button, fades, signa
     const result = matchKeys(field.value, keys);
     // A pattern that does not compile leaves the list and the count as they were.
     if (!result.valid) return;
-    rows.forEach((row, position) => (result.matches.has(position) ? show(row, fades) : hide(row, fades)));
+    const inView = rowsInView(rows);
+    rows.forEach((row, position) => (result.matches.has(position) ? show(row, fades) : hide(row, fades, inView.has(row))));
     count.textContent = `${MATCHES_FOUND}${result.matches.size}`;
   }
 
