@@ -2,7 +2,7 @@
 import { cpus } from 'node:os';
 import path from 'node:path';
 import type { Server } from 'node:http';
-import { chromium, type Browser } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
 import { findChromium } from '../tools/chromium.mjs';
 import { mediaServer } from '../tests/support/media-server.ts';
 import { staticServer } from '../tests/support/static-server.ts';
@@ -34,6 +34,17 @@ async function searchCosts(browser: Browser, url: string): Promise<{ toCount: Fi
     longestTask: summarise(costs.map((c) => c.longestTask)),
     matches: costs[0]!.matches,
   };
+}
+
+/**
+ * Heap growth over 20 searches, pattern and empty in turn. The page's own heap grows by about a
+ * megabyte over its first searches whatever runs them (the bare loop too), so ten come first.
+ */
+async function searchGrowth(page: Page): Promise<number> {
+  for (let n = 0; n < 10; n++) await search(page, n % 2 ? '' : PATTERN);
+  const before = await memory(page);
+  for (let n = 0; n < 20; n++) await search(page, n % 2 ? '' : PATTERN);
+  return (await memory(page)).heap - before.heap;
 }
 
 async function main(): Promise<void> {
@@ -117,18 +128,15 @@ async function main(): Promise<void> {
     const before = await memory(page);
     for (let n = 0; n < 20; n++) await appTrackChange(page);
     const after = await memory(page);
-    await search(page, PATTERN);
-    await search(page, '');
-    const beforeSearches = await memory(page);
-    for (let n = 0; n < 20; n++) await search(page, n % 2 ? '' : PATTERN);
-    await search(page, '');
-    const afterSearches = await memory(page);
+    const searches = await searchGrowth(page);
+    await page.goto(`${base(10000)}/search-floor.html`, { waitUntil: 'load' });
+    const floorSearches = await searchGrowth(page);
     const mb = (b: number) => b / 1024 / 1024;
     rows.push({ figure: 'JS heap after start, 10,000 rows', app: mb(start.heap), beside: mb(floor.heap), besideIs: 'static floor', unit: 'MB', goal: '≤ 2 × floor', pass: start.heap <= 2 * floor.heap });
     rows.push({ figure: 'DOM nodes after start, 10,000 rows', app: start.nodes, beside: floor.nodes, besideIs: 'static floor', unit: 'nodes', goal: 'same rows', pass: start.nodes <= floor.nodes * 1.05 });
     rows.push({ figure: 'heap growth over 20 track changes', app: mb(after.heap - before.heap), beside: 0, besideIs: 'none', unit: 'MB', goal: '≈ 0 (< 0.5 MB)', pass: after.heap - before.heap < 0.5 * 1024 * 1024 });
-    rows.push({ figure: 'heap growth over 20 searches', app: mb(afterSearches.heap - beforeSearches.heap), beside: 0, besideIs: 'none', unit: 'MB', goal: '≈ 0 (< 0.5 MB)', pass: afterSearches.heap - beforeSearches.heap < 0.5 * 1024 * 1024 });
-    raw.memory = { floor, start, before20Changes: before, after20Changes: after, before20Searches: beforeSearches, after20Searches: afterSearches };
+    rows.push({ figure: 'heap growth over 20 searches, 10,000 rows', app: mb(searches), beside: mb(floorSearches), besideIs: 'bare loop', unit: 'MB', goal: '≤ floor + 0.5 MB', pass: searches < floorSearches + 0.5 * 1024 * 1024 });
+    raw.memory = { floor, start, before20Changes: before, after20Changes: after, searchGrowth: searches, floorSearchGrowth: floorSearches };
     await context.close();
   }
 
@@ -136,7 +144,7 @@ async function main(): Promise<void> {
   await browser.close();
   servers.forEach((server) => server.close());
 
-  const markdown = `${table(rows)}\n\nChromium ${version}, ${cpus().length} cores, median of ${RUNS} runs (track change: ${RUNS * 2}).`;
+  const markdown = `${table(rows)}\n\nChromium ${version}, ${cpus().length} cores, median of ${RUNS} runs (track change: ${RUNS * 2}); Search pattern "${PATTERN}", pressed with the mouse; longest task from a trace of the press until its fades have ended.`;
   console.log(markdown);
   writeResults(path.join(root, 'bench/results'), markdown, { date: new Date().toISOString(), chromium: version, cores: cpus().length, runs: RUNS, figures: raw, summary: rows.map((r) => ({ ...r, app: typeof r.app === 'number' ? r.app : r.app.median, beside: typeof r.beside === 'number' ? r.beside : r.beside.median })) });
   updateReadme(path.join(root, 'README.md'), markdown);
