@@ -21,12 +21,43 @@ function show(row: HTMLElement, fades: Fades): void {
   row.classList.remove(FILTERED_OUT);
 }
 
-function hide(row: HTMLElement, fades: Fades): void {
+/**
+ * A row far out of view goes at once: nobody can see it fade, and thousands of fades running at
+ * once cost the page seconds of style work. A row in view, or near it, fades out.
+ */
+function hide(row: HTMLElement, fades: Fades, nearView: boolean): void {
   if (row.classList.contains(FILTERED_OUT) || fades.isFadingOut(row)) return;
+  if (!nearView) {
+    row.classList.add(FILTERED_OUT);
+    return;
+  }
   fades.fadeOut(row, () => {
     row.classList.add(FILTERED_OUT);
     row.style.opacity = '';
   });
+}
+
+/**
+ * The rows in view or within a screen's height of it: a scroll during the fade may bring those
+ * in. Shown rows lie top to bottom, so halving finds the first and the last with a few reads of
+ * layout, all before the search changes anything.
+ */
+function rowsNearView(rows: readonly HTMLElement[]): Set<HTMLElement> {
+  const shown = rows.filter((row) => !row.classList.contains(FILTERED_OUT));
+  const firstWhere = (test: (row: HTMLElement) => boolean): number => {
+    let low = 0;
+    let high = shown.length;
+    while (low < high) {
+      const mid = (low + high) >>> 1;
+      if (test(shown[mid]!)) high = mid;
+      else low = mid + 1;
+    }
+    return low;
+  };
+  const screen = window.innerHeight;
+  const first = firstWhere((row) => row.getBoundingClientRect().bottom > -screen);
+  const end = firstWhere((row) => row.getBoundingClientRect().top >= 2 * screen);
+  return new Set(shown.slice(first, Math.max(first, end)));
 }
 
 /**
@@ -41,7 +72,8 @@ export function bindTitleFilter({ list, form, field, count, button, fades, signa
     const result = matchKeys(field.value, keys);
     // A pattern that does not compile leaves the list and the count as they were.
     if (!result.valid) return;
-    rows.forEach((row, position) => (result.matches.has(position) ? show(row, fades) : hide(row, fades)));
+    const nearView = rowsNearView(rows);
+    rows.forEach((row, position) => (result.matches.has(position) ? show(row, fades) : hide(row, fades, nearView.has(row))));
     count.textContent = `${MATCHES_FOUND}${result.matches.size}`;
   }
 
