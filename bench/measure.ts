@@ -3,17 +3,27 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from '@playwright/test';
 
-/** Navigation start to the list painted and, on the app, the player bound. */
+/**
+ * Navigation start to the whole list painted and, on the app, the player bound. Both pages mark the
+ * end of the first frame after their document is complete (the app's scripts run before
+ * DOMContentLoaded): that frame lays out and paints every row, on the app and on the floor alike,
+ * whether the browser draws it before the app's script runs or after.
+ */
 export async function startTime(browser: Browser, url: string): Promise<number> {
   const context = await browser.newContext({ serviceWorkers: 'block' });
+  // No named helpers inside: the bench runs through tsx, whose name-keeping would leak into the page.
+  await context.addInitScript(() => {
+    document.addEventListener('DOMContentLoaded', () =>
+      requestAnimationFrame(() => setTimeout(() => performance.mark('bench:shown'))),
+    );
+  });
   const page = await context.newPage();
   await page.goto(url, { waitUntil: 'load' });
-  // No named helpers inside: the bench runs through tsx, whose name-keeping would leak into the page.
-  await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, undefined, { timeout: 5_000 });
+  await page.waitForFunction(() => performance.getEntriesByName('bench:shown').length > 0, undefined, { timeout: 10_000 });
   const ms = await page.evaluate(() => {
-    const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
-    const ready = performance.getEntriesByName('melvara:ready')[0]?.startTime ?? nav.domContentLoadedEventEnd;
-    return Math.max(performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0, ready);
+    const shown = performance.getEntriesByName('bench:shown')[0]?.startTime ?? NaN;
+    const ready = performance.getEntriesByName('melvara:ready')[0]?.startTime ?? 0;
+    return Math.max(shown, ready);
   });
   await context.close();
   return ms;

@@ -62,13 +62,17 @@ function rowsNearView(rows: readonly HTMLElement[]): Set<HTMLElement> {
 
 /**
  * The title filter. It only hides and shows rows: it never removes, reorders or rebuilds them,
- * so the player still steps through hidden rows. The rows never change, so their keys are read once.
+ * so the player still steps through hidden rows.
  */
 export function bindTitleFilter({ list, form, field, count, button, fades, signal }: TitleFilterParts): void {
-  const rows = Array.from(list.children) as HTMLElement[];
-  const keys = rows.map((row) => searchKey(row.textContent ?? '', artistOf(row)));
+  // The rows never change, so their keys are read once: at the first search, which keeps the
+  // screen's start as light as the page itself.
+  let rows: HTMLElement[] | undefined;
+  let keys: string[] | undefined;
 
   function search(): void {
+    rows ??= Array.from(list.children) as HTMLElement[];
+    keys ??= rows.map((row) => searchKey(row.textContent ?? '', artistOf(row)));
     const result = matchKeys(field.value, keys);
     // A pattern that does not compile leaves the list and the count as they were.
     if (!result.valid) return;
