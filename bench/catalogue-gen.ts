@@ -33,7 +33,7 @@ export function generateRows(count: number, mediaUrl: string, seed = 7): Cancion
     }
     return {
       rel: `${mediaUrl}/${tones[i % tones.length]}.mp3`,
-      title: `${phrase(next, 20 + Math.floor(next() * 110))} ${i}`.slice(0, 130),
+      title: `${phrase(next, 20 + Math.floor(next() * 110))} ${i}`.slice(0, 130).trimEnd(),
       artist: next() < 0.9 ? 'Melvara Bhajan Group' : 'Melvara Singers',
       lyrics,
     };
