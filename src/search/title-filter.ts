@@ -16,9 +16,13 @@ export interface TitleFilterParts {
 
 /** A matching row shows at once; showing it drops a fade-out still running from an earlier search. */
 function show(row: HTMLElement, fades: Fades): void {
-  fades.cancel(row);
-  row.style.opacity = '';
-  row.classList.remove(FILTERED_OUT);
+  // Most rows are shown already: touching nothing then (not even `style`, whose object each read
+  // would create) keeps a long list's search cheap. Only a fade leaves an opacity behind.
+  if (fades.isFadingOut(row)) {
+    fades.cancel(row);
+    row.style.opacity = '';
+  }
+  if (row.classList.contains(FILTERED_OUT)) row.classList.remove(FILTERED_OUT);
 }
 
 /**
