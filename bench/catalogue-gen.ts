@@ -39,13 +39,3 @@ export function generateRows(count: number, mediaUrl: string, seed = 7): Cancion
     };
   });
 }
-
-/** The rows in the catalogue file format. */
-export function catalogueFile(rows: readonly Cancion[]): string {
-  const esc = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
-  return (
-    rows
-      .map((r) => `<li rel="${esc(r.rel)}"><strong>${esc(r.title)}</strong><em>${esc(r.artist)}</em><strong>${r.lyrics.map(esc).join('<br />')}</strong></li>`)
-      .join('') + '\n'
-  );
-}

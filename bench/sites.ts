@@ -2,7 +2,8 @@ import { cpSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import path from 'node:path';
 import { build } from 'vite';
 import { bundle } from './bundle.ts';
-import { catalogueFile, generateRows } from './catalogue-gen.ts';
+import { catalogueFragment } from '../tools/catalogue/fragment.ts';
+import { generateRows } from './catalogue-gen.ts';
 
 export const root = path.resolve(import.meta.dirname, '..');
 export const workDir = path.join(root, 'bench', '.work');
@@ -22,7 +23,7 @@ export async function buildSite(rows: number, mediaUrl: string): Promise<string>
   const data = path.join(workDir, `data-${rows}`);
   rmSync(data, { recursive: true, force: true });
   cpSync(path.join(root, 'tests/fixtures/data'), data, { recursive: true });
-  writeFileSync(path.join(data, `${CATALOGUE}.html`), catalogueFile(generateRows(rows, mediaUrl)));
+  writeFileSync(path.join(data, `${CATALOGUE}.html`), catalogueFragment(generateRows(rows, mediaUrl)));
   process.env.MELVARA_DATA = data;
   await build({ root, logLevel: 'error', build: { outDir: dir, emptyOutDir: true } });
   delete process.env.MELVARA_DATA;
