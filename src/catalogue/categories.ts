@@ -32,10 +32,6 @@ export const categories: readonly Category[] = [
   { label: 'Tavu Sings', screen: 'index-tavu', catalogue: 'tavu2', heading: 'Tavu Bhajans', lyricsLink: bhajanLyrics },
 ];
 
-export function categoryByScreen(screen: string): Category | undefined {
-  return categories.find((category) => category.screen === screen);
-}
-
 /** Relative address of a category's page, so any static server can serve the build at its root. */
 export function pageOf(category: Category): string {
   return `${category.screen}.html`;

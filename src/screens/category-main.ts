@@ -5,7 +5,7 @@ import { shellBridge } from '../device/bridge.ts';
 import { bindContact } from '../device/contact.ts';
 import { startCategoryScreen } from './category-screen.ts';
 import { keepForOffline } from './offline.ts';
-import { own } from './lifecycle.ts';
+import { byId, own } from './lifecycle.ts';
 import { ids } from './names.ts';
 
 // The start-up object comes first, so the device-ready handler is in place before anything else;
@@ -16,8 +16,7 @@ app.initialize();
 app.initialize();
 
 const screen = startCategoryScreen();
-const contact = document.getElementById(ids.email);
-if (!contact) throw new Error(`#${ids.email} is missing from the page`);
+const contact = byId(document, ids.email);
 bindContact(contact, support_email, device.signal);
 
 own({

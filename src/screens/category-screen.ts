@@ -8,18 +8,10 @@ import { createPlayer, type Player } from '../player/player.ts';
 import { dialogAlert } from '../player/stream-alert.ts';
 import { bindTitleFilter } from '../search/title-filter.ts';
 import { createFades } from './fades.ts';
+import { byId, type Screen } from './lifecycle.ts';
 import { applyMenu } from './menu.ts';
 import { controls, ids, type ControlId } from './names.ts';
 
-export interface Screen {
-  destroy(): void;
-}
-
-function byId<T extends HTMLElement>(root: Document, id: string): T {
-  const element = root.getElementById(id);
-  if (!element) throw new Error(`#${id} is missing from the page`);
-  return element as T;
-}
 
 /**
  * Starts a category screen whose rows are already in the page, in the fixed order:

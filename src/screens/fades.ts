@@ -35,7 +35,7 @@ interface Running {
 
 /**
  * Parsing keyframes is most of what element.animate() costs; a search that hides thousands of
- * rows copies one parsed effect per row instead, about four times faster (see bench/).
+ * rows copies one parsed effect per row instead, about four times faster.
  */
 const effects = new Map<string, KeyframeEffect>();
 

@@ -1,4 +1,4 @@
-import type { Screen } from './category-screen.ts';
+import type { Screen } from './lifecycle.ts';
 import { applyMenu } from './menu.ts';
 
 /** The home screen holds only the menu; its text and buttons are written at build time. */

@@ -1,4 +1,14 @@
-import type { Screen } from './category-screen.ts';
+/** Everything a screen made, ended in one call when the screen goes. */
+export interface Screen {
+  destroy(): void;
+}
+
+/** An element the page's markup is built to have; its absence is a fault of the build. */
+export function byId<T extends HTMLElement>(root: Document, id: string): T {
+  const element = root.getElementById(id);
+  if (!element) throw new Error(`#${id} is missing from the page`);
+  return element as T;
+}
 
 /**
  * A screen lives until another replaces it. When the browser keeps a page in its back-forward

@@ -1,4 +1,4 @@
-import type { Screen } from './category-screen.ts';
+import type { Screen } from './lifecycle.ts';
 import { CHANGELOG_PATH, updatesIds } from './names.ts';
 import { sanitiseChangelog } from './updates-fragment.ts';
 import { loadEmbedLibrary } from './updates-sdk.ts';

@@ -1,4 +1,4 @@
-import { SERVICE_WORKER_POLICY } from '../../src/screens/names.ts';
+import { SDK_SRC, SERVICE_WORKER_POLICY } from '../../src/screens/names.ts';
 
 /** The kinds of page the app has; each runs under its own content security policy. */
 export type PageKind = 'home' | 'category' | 'updates';
@@ -32,7 +32,7 @@ const trustedTypes: Policy = {
 const SOCIAL_FRAMES = ['https://www.facebook.com', 'https://web.facebook.com'];
 const updates: Policy = {
   ...app,
-  'script-src': ["'self'", 'https://connect.facebook.net'],
+  'script-src': ["'self'", new URL(SDK_SRC).origin],
   'style-src': ["'self'", "'unsafe-inline'"],
   'img-src': ["'self'", 'data:', ...SOCIAL_FRAMES, 'https://*.fbcdn.net'],
   'frame-src': SOCIAL_FRAMES,

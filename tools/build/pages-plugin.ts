@@ -23,6 +23,8 @@ export function melvaraPages(): Plugin {
 
   return {
     name: 'melvara-pages',
+    // Pages exist only in a build; `vite preview` serves what a build wrote.
+    apply: 'build',
     enforce: 'pre',
     config(config) {
       root = path.resolve(config.root ?? process.cwd());

@@ -23,6 +23,7 @@ export function melvaraSettings(): Plugin {
   let settings: Settings | undefined;
   return {
     name: 'melvara-settings',
+    apply: 'build',
     config(config) {
       const root = path.resolve(config.root ?? process.cwd());
       settings = loadSettings(contentPlaces(root).settingsFile);

@@ -1,6 +1,7 @@
 import type { Cancion } from '../../src/catalogue/track.ts';
+import { escapeText } from '../../src/screens/escape.ts';
 
-const escapeText = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+// The file's own attribute form: only what would end or break the value, so files stay as hand-kept.
 const escapeAttribute = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
 
 /** One row in the catalogue's own form: `<li rel><strong>title</strong><em>artist</em><strong>lyrics</strong></li>`. */
