@@ -1,0 +1,115 @@
+import { readFile, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import { expect, test, type Page } from '@playwright/test';
+import { TEST_BUILD_DIR } from '../support/build-dir.ts';
+import { mediaUrl } from '../support/ports.ts';
+import { expectPlaying, openScreen, rows } from './helpers.ts';
+
+// A category page of the fixture build with a long list, so that most rows start far out of view
+// and are left undrawn until they come near it.
+const ROWS = 400;
+/** Far down the list, with a title of one word wider than a phone's screen. */
+const WIDE = 350;
+const WIDE_TITLE = `Wide${'o'.repeat(90)}`;
+
+const titleOf = (i: number) =>
+  i === WIDE ? WIDE_TITLE : `${i % 5 === 0 ? 'Govinda' : 'Rama'} row ${i} with a title long enough to wrap on a phone screen`;
+
+function longList(): string {
+  const tones = ['tone-a', 'tone-b', 'tone-c', 'tone-d'];
+  return Array.from(
+    { length: ROWS },
+    (_, i) =>
+      `<li rel="${mediaUrl}/${tones[i % 4]}.mp3" tabindex="0"><strong>${titleOf(i)}</strong><em>Fixture Group</em>` +
+      `<strong>Line one of ${i}<br>Line two</strong></li>`,
+  ).join('');
+}
+
+/** The Krishna page of the build with the long list in place of its own, beside it in the build. */
+const PAGE = 'long-list-krishna';
+
+test.beforeAll(async () => {
+  const page = await readFile(path.join(TEST_BUILD_DIR, 'index-krishna.html'), 'utf8');
+  const long = page.replace(/(<ol id="olCanciones"[^>]*>)[\s\S]*?(<\/ol>)/, `$1${longList()}$2`);
+  await writeFile(path.join(TEST_BUILD_DIR, `${PAGE}.html`), long);
+});
+
+async function openLongList(page: Page): Promise<void> {
+  await openScreen(page, PAGE);
+  await expect(rows(page)).toHaveCount(ROWS);
+  await rows(page).first().evaluate((row) => row.scrollIntoView({ block: 'start' }));
+}
+
+const drawn = (page: Page, i: number) => rows(page).nth(i).locator("em").evaluate((artist) => artist.checkVisibility({ contentVisibilityAuto: true }));
+const listBox = (page: Page) => page.locator('#divLista').evaluate((box) => ({ scroll: box.scrollWidth, client: box.clientWidth }));
+
+test.describe('a long list on a phone', () => {
+  test.use({ viewport: { width: 360, height: 740 } });
+  test.beforeEach(async ({ page }) => openLongList(page));
+
+  test('rows far from the view are left undrawn; a row wider than the screen still scrolls the list sideways', async ({ page }) => {
+    expect(await drawn(page, 1)).toBe(true);
+    expect(await drawn(page, ROWS - 1)).toBe(false);
+
+    // Ordinary long titles wrap inside the list, as before.
+    const box = await listBox(page);
+    expect(box.scroll).toBe(box.client);
+    const wrapped = await rows(page).nth(1).evaluate((row) => row.getBoundingClientRect().height);
+    expect(wrapped).toBeGreaterThan(80);
+
+    await rows(page).nth(WIDE).scrollIntoViewIfNeeded();
+    await expect.poll(() => drawn(page, WIDE)).toBe(true);
+    const wide = await listBox(page);
+    expect(wide.scroll).toBeGreaterThan(wide.client + 200);
+    await page.locator('#divLista').evaluate((list) => list.scrollBy({ left: 500 }));
+    await expect.poll(() => page.locator('#divLista').evaluate((list) => list.scrollLeft)).toBeGreaterThan(200);
+    await expect(rows(page).nth(WIDE).locator('strong').first()).toHaveText(WIDE_TITLE);
+  });
+
+  test('Tab moves focus into a row below the view, which scrolls in drawn and plays with Enter', async ({ page }) => {
+    const firstBelow = await rows(page).evaluateAll((all) => all.findIndex((row) => row.getBoundingClientRect().top >= innerHeight));
+    expect(firstBelow).toBeGreaterThan(0);
+    await rows(page).nth(firstBelow - 1).focus();
+    await page.keyboard.press('Tab');
+    await expect(rows(page).nth(firstBelow)).toBeFocused();
+    await expect(rows(page).nth(firstBelow)).toBeInViewport();
+    await expect.poll(() => drawn(page, firstBelow)).toBe(true);
+    await page.keyboard.press('Enter');
+    await expectPlaying(page, firstBelow);
+  });
+
+  test('the current row far down the list keeps its mark and scrolls into view, drawn, from the top', async ({ page }) => {
+    await rows(page).nth(300).scrollIntoViewIfNeeded();
+    await rows(page).nth(300).click();
+    await expectPlaying(page, 300);
+    await page.evaluate(() => scrollTo(0, 0));
+    await expect(rows(page).nth(300)).not.toBeInViewport();
+    await page.locator('#olCanciones > li.clsSeleccionado').evaluate((row) => row.scrollIntoView({ block: 'center' }));
+    await expect(rows(page).nth(300)).toBeInViewport();
+    await expect.poll(() => drawn(page, 300)).toBe(true);
+    await expect(rows(page).nth(300)).toHaveAttribute('aria-current', 'true');
+  });
+
+  test('a search that hides rows above the view keeps the row the listener was looking at in view', async ({ page }) => {
+    // Row 200 matches "Govinda" (as every fifth row does but the wide one); the others above it go, most at once.
+    await rows(page).nth(200).evaluate((row) => row.scrollIntoView({ block: 'start' }));
+    // Pressed without scrolling to the box, as on a tall screen where both are in view.
+    await page.evaluate(() => {
+      (document.getElementById('filter') as HTMLInputElement).value = 'Govinda';
+      document.getElementById('btnforResults')!.click();
+    });
+    await expect(page.locator('#filter-count')).toHaveText('Matches Found = 79');
+    await expect(rows(page).nth(199)).toBeHidden();
+    await expect(rows(page).nth(1)).toBeHidden();
+    await expect(rows(page).nth(200)).toBeVisible();
+    await expect(rows(page).nth(200)).toBeInViewport();
+  });
+
+  test("the browser's find in page reaches a row that has never been drawn", async ({ page }) => {
+    expect(await drawn(page, 390)).toBe(false);
+    // window.find is the page's side of the browser's find bar: it searches undrawn rows too.
+    expect(await page.evaluate(() => (window as unknown as { find: (text: string) => boolean }).find('Govinda row 390 '))).toBe(true);
+    await expect(rows(page).nth(390)).toBeInViewport();
+    await expect.poll(() => drawn(page, 390)).toBe(true);
+  });
+});
