@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { melvaraPages } from './tools/build/pages-plugin.ts';
+import { precompress } from './tools/build/precompress-plugin.ts';
 import { melvaraSettings } from './tools/build/settings-plugin.ts';
 
 const ACCENT = '#00A9EC';
@@ -51,5 +52,6 @@ export default defineConfig({
         skipWaiting: true,
       },
     }),
+    precompress(),
   ],
 });
