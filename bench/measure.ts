@@ -1,32 +1,59 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { Browser, Page } from '@playwright/test';
+import { readTrace, TRACE_CATEGORIES, type TraceReading } from './trace.ts';
+
+export interface StartRun {
+  /** Navigation start to the end of the first frame after the load step (the lyrics hidden), ms. */
+  readonly ms: number;
+  /** Navigation start to the end of the first frame after the document is complete, ms. */
+  readonly shown: number;
+  readonly trace?: TraceReading;
+}
 
 /**
- * Navigation start to the whole list painted and, on the app, the player bound. Both pages mark the
- * end of the first frame after their document is complete (the app's scripts run before
- * DOMContentLoaded): that frame lays out and paints every row, on the app and on the floor alike,
- * whether the browser draws it before the app's script runs or after.
+ * Navigation start to the end of the first frame after the load step: the listener's start of the
+ * screen, the lyrics already hidden in the list on the app (its load step runs after the bench's
+ * own load listener, which asks for that frame). On the floor, with no script, the same frame.
+ * With `rate`, the CPU runs that many times slower, as a phone's; with `trace`, what filled the
+ * main thread until then.
  */
-export async function startTime(browser: Browser, url: string): Promise<number> {
+export async function startRun(browser: Browser, url: string, { rate = 1, trace = false } = {}): Promise<StartRun> {
   const context = await browser.newContext({ serviceWorkers: 'block' });
   // No named helpers inside: the bench runs through tsx, whose name-keeping would leak into the page.
   await context.addInitScript(() => {
     document.addEventListener('DOMContentLoaded', () =>
       requestAnimationFrame(() => setTimeout(() => performance.mark('bench:shown'))),
     );
+    window.addEventListener('load', () => requestAnimationFrame(() => setTimeout(() => performance.mark('bench:started'))));
   });
   const page = await context.newPage();
-  await page.goto(url, { waitUntil: 'load' });
-  await page.waitForFunction(() => performance.getEntriesByName('bench:shown').length > 0, undefined, { timeout: 10_000 });
-  const ms = await page.evaluate(() => {
-    const shown = performance.getEntriesByName('bench:shown')[0]?.startTime ?? NaN;
+  await throttle(page, rate);
+  if (trace) await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+  await page.goto(url, { waitUntil: 'load', timeout: 120_000 });
+  await page.waitForFunction(() => performance.getEntriesByName('bench:started').length > 0, undefined, { timeout: 120_000 });
+  const reading = trace ? readTrace(await browser.stopTracing()) : undefined;
+  const marks = await page.evaluate(() => {
     const ready = performance.getEntriesByName('melvara:ready')[0]?.startTime ?? 0;
-    return Math.max(shown, ready);
+    return {
+      ms: Math.max(performance.getEntriesByName('bench:started')[0]?.startTime ?? NaN, ready),
+      shown: Math.max(performance.getEntriesByName('bench:shown')[0]?.startTime ?? NaN, ready),
+    };
   });
   await context.close();
-  return ms;
+  return { ...marks, trace: reading };
+}
+
+export async function startTime(browser: Browser, url: string): Promise<number> {
+  return (await startRun(browser, url)).ms;
+}
+
+/** Slows the page's CPU down `rate` times (1: not at all) for as long as the page lives. */
+export async function throttle(page: Page, rate: number): Promise<void> {
+  if (rate === 1) return;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 }
 
 /** Next pressed to the `playing` event, on the app's player. */
@@ -87,4 +114,8 @@ export function pageBytes(dir: string, page: string): { js: number; css: number 
 
 export function gzipOf(file: string): number {
   return gzipSync(readFileSync(file), { level: 9 }).length;
+}
+
+export function brotliOf(file: string): number {
+  return brotliCompressSync(readFileSync(file), { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length;
 }

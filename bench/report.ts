@@ -5,10 +5,11 @@ import type { Figure } from './stats.ts';
 export interface Row {
   readonly figure: string;
   readonly app: Figure | number;
-  readonly beside: Figure | number;
+  /** None where the row has only words beside it (Lighthouse's other scores). */
+  readonly beside?: Figure | number;
   /** What stands beside the app: "floor", "peer". */
   readonly besideIs: string;
-  readonly unit: 'ms' | 'KB' | 'MB' | 'nodes';
+  readonly unit: 'ms' | 'KB' | 'MB' | 'nodes' | '%' | 'score';
   /** The goal as text, and whether it is met. */
   readonly goal: string;
   readonly pass: boolean;
@@ -16,9 +17,10 @@ export interface Row {
 
 const value = (f: Figure | number) => (typeof f === 'number' ? f : f.median);
 const show = (f: Figure | number, unit: Row['unit']) => {
-  const fmt = (n: number) => (unit === 'nodes' ? n.toFixed(0) : n.toFixed(unit === 'ms' ? 1 : 2));
-  if (typeof f === 'number') return `${fmt(f)} ${unit}`;
-  return `${fmt(f.median)} ${unit} (${fmt(f.min)}–${fmt(f.max)})`;
+  const fmt = (n: number) => (unit === 'nodes' || unit === 'score' ? n.toFixed(0) : n.toFixed(unit === 'KB' || unit === 'MB' ? 2 : 1));
+  const u = unit === 'score' ? '' : unit === '%' ? '%' : ` ${unit}`;
+  if (typeof f === 'number') return `${fmt(f)}${u}`;
+  return `${fmt(f.median)}${u} (${fmt(f.min)}–${fmt(f.max)})`;
 };
 
 export function table(rows: readonly Row[]): string {
@@ -27,10 +29,9 @@ export function table(rows: readonly Row[]): string {
     '| --- | --- | --- | --- | --- | --- |',
   ];
   for (const row of rows) {
-    const ratio = value(row.beside) ? (value(row.app) / value(row.beside)).toFixed(2) : '–';
-    lines.push(
-      `| ${row.figure} | ${show(row.app, row.unit)} | ${row.besideIs}: ${show(row.beside, row.unit)} | ${ratio} | ${row.goal} | ${row.pass ? 'pass' : 'short'} |`,
-    );
+    const ratio = row.beside !== undefined && value(row.beside) ? (value(row.app) / value(row.beside)).toFixed(2) : '–';
+    const beside = row.beside === undefined ? row.besideIs : `${row.besideIs}: ${show(row.beside, row.unit)}`;
+    lines.push(`| ${row.figure} | ${show(row.app, row.unit)} | ${beside} | ${ratio} | ${row.goal} | ${row.pass ? 'pass' : 'short'} |`);
   }
   return lines.join('\n');
 }

@@ -1,34 +1,18 @@
 import type { Browser, Page } from '@playwright/test';
 
-/** What one Search press cost: press to count written, and the longest main-thread task until it has settled. */
+import { readTrace, TRACE_CATEGORIES } from './trace.ts';
+import { throttle } from './measure.ts';
+
+/** What one Search press cost: press to count written, press to the next frame painted, and the longest main-thread task until it has settled. */
 export interface SearchCost {
   readonly toCount: number;
+  readonly toPaint: number;
   readonly longestTask: number;
   readonly matches: number;
 }
 
 /** Long enough for a 400 ms fade to end and its finishing work to run. */
 const SETTLE_MS = 800;
-
-interface TraceEvent {
-  readonly name: string;
-  readonly ph: string;
-  readonly pid: number;
-  readonly tid: number;
-  readonly dur?: number;
-  readonly args?: { readonly name?: string };
-}
-
-/** The longest task on a renderer's main thread in a trace, in milliseconds. */
-export function longestTask(trace: Buffer): number {
-  const { traceEvents } = JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] };
-  const main = new Set(traceEvents.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
-  let longest = 0;
-  for (const e of traceEvents) {
-    if (e.name === 'RunTask' && e.ph === 'X' && main.has(`${e.pid}:${e.tid}`)) longest = Math.max(longest, (e.dur ?? 0) / 1000);
-  }
-  return longest;
-}
 
 const settled = (page: Page) =>
   page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
@@ -53,37 +37,67 @@ async function centre(page: Page): Promise<[number, number]> {
 export const PATTERN = 'govinda';
 
 /**
- * One Search of `pattern` from the whole list shown, pressed with the mouse as a listener would.
- * The press is timed from the click reaching the page to the count being written; the trace
- * covers the press and everything it sets going (fades and their ends).
+ * One Search of `pattern` from the list as it stands, pressed with the mouse as a listener would.
+ * Timed from the click reaching the page to the count being written, and to the end of the next
+ * frame after it (what the listener sees); the trace covers the press and everything it sets
+ * going (fades and their ends).
  */
 export async function timeSearch(browser: Browser, page: Page, pattern: string): Promise<SearchCost> {
-  await search(page, '');
   await page.locator('#filter').fill(pattern);
   await page.evaluate(() => {
-    const box = window as unknown as { pressedAt?: number; countedAt?: number };
+    const box = window as unknown as { pressedAt?: number; countedAt?: number; paintedAt?: number };
     delete box.pressedAt;
     delete box.countedAt;
+    delete box.paintedAt;
     const count = document.getElementById('filter-count')!;
     const observer = new MutationObserver(() => {
       box.countedAt ??= performance.now();
       observer.disconnect();
+      requestAnimationFrame(() => setTimeout(() => (box.paintedAt = performance.now())));
     });
     observer.observe(count, { childList: true, characterData: true, subtree: true });
     window.addEventListener('click', () => (box.pressedAt = performance.now()), { capture: true, once: true });
   });
   const at = await centre(page);
   await settled(page);
-  await browser.startTracing(page, { categories: ['disabled-by-default-devtools.timeline', 'devtools.timeline'] });
+  await browser.startTracing(page, { categories: TRACE_CATEGORIES });
   await page.mouse.click(...at);
-  await page.waitForFunction(() => 'countedAt' in window);
+  await page.waitForFunction(() => 'paintedAt' in window, undefined, { timeout: 60_000 });
   await page.waitForTimeout(SETTLE_MS);
   await settled(page);
   const trace = await browser.stopTracing();
   if (process.env.BENCH_TRACE) (await import('node:fs')).writeFileSync(process.env.BENCH_TRACE, trace);
-  const { toCount, counted } = await page.evaluate(() => {
-    const box = window as unknown as { pressedAt: number; countedAt: number };
-    return { toCount: box.countedAt - box.pressedAt, counted: document.getElementById('filter-count')!.textContent ?? '' };
+  const { toCount, toPaint, counted } = await page.evaluate(() => {
+    const box = window as unknown as { pressedAt: number; countedAt: number; paintedAt: number };
+    return { toCount: box.countedAt - box.pressedAt, toPaint: box.paintedAt - box.pressedAt, counted: document.getElementById('filter-count')!.textContent ?? '' };
   });
-  return { toCount, longestTask: longestTask(trace), matches: Number(/\d+$/.exec(counted)?.[0]) };
+  return { toCount, toPaint, longestTask: readTrace(trace).longestTask, matches: Number(/\d+$/.exec(counted)?.[0]) };
+}
+
+/** What one visit of a page measured: its first Search, the later ones, and showing all again after each. */
+export interface SearchVisit {
+  readonly first: SearchCost;
+  readonly later: SearchCost[];
+  readonly showAll: SearchCost[];
+}
+
+/**
+ * Opens the page afresh (its CPU `rate` times slower), then presses Search with the pattern as
+ * the first Search of the visit, with nothing before it; then the empty pattern (all rows shown
+ * again) and the pattern in turn, `later` times.
+ */
+export async function searchVisit(browser: Browser, url: string, { rate = 1, later = 2 } = {}): Promise<SearchVisit> {
+  const context = await browser.newContext({ serviceWorkers: 'block' });
+  const page = await context.newPage();
+  await throttle(page, rate);
+  await page.goto(url, { waitUntil: 'load', timeout: 120_000 });
+  await settled(page);
+  const first = await timeSearch(browser, page, PATTERN);
+  const visit: SearchVisit = { first, later: [], showAll: [] };
+  for (let i = 0; i < later; i++) {
+    visit.showAll.push(await timeSearch(browser, page, ''));
+    visit.later.push(await timeSearch(browser, page, PATTERN));
+  }
+  await context.close();
+  return visit;
 }

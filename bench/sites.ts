@@ -11,12 +11,14 @@ export const workDir = path.join(root, 'bench', '.work');
 /** The benchmarked category screen and its catalogue. */
 export const SCREEN = 'index-krishna';
 const CATALOGUE = 'krishna2';
+export const ALL_BHAJANS_ROWS = 1_050;
 
 /**
  * Builds the real app with a generated catalogue of `rows` rows on the Krishna screen, and beside
- * it the floor: the same page, the same rows and styles, with every script taken out. The Search
- * floor and peer are that page again with the lyrics hidden as the app hides them once loaded,
- * and only their own script: the bare loop, or jQuery and the jQuery idiom.
+ * it the floor: the same page and rows with every script taken out, drawn as a plain page draws
+ * them (every row at once). The Search floor and peers are the page without scripts again, with
+ * the app's styles and the lyrics hidden as the app hides them once loaded, and only their own
+ * script: the bare loop, jQuery with the common idiom, or jQuery doing the app's own work.
  */
 export async function buildSite(rows: number, mediaUrl: string): Promise<string> {
   const dir = path.join(workDir, `site-${rows}`);
@@ -24,13 +26,17 @@ export async function buildSite(rows: number, mediaUrl: string): Promise<string>
   rmSync(data, { recursive: true, force: true });
   cpSync(path.join(root, 'tests/fixtures/data'), data, { recursive: true });
   writeFileSync(path.join(data, `${CATALOGUE}.html`), catalogueFragment(generateRows(rows, mediaUrl)));
+  // All Bhajans at its shipped size, for the Lighthouse run.
+  writeFileSync(path.join(data, 'all2.html'), catalogueFragment(generateRows(ALL_BHAJANS_ROWS, mediaUrl)));
   process.env.MELVARA_DATA = data;
   await build({ root, logLevel: 'error', build: { outDir: dir, emptyOutDir: true } });
   delete process.env.MELVARA_DATA;
 
   const page = readFileSync(path.join(dir, `${SCREEN}.html`), 'utf8');
   const floor = page.replace(/<script\b[^>]*>[\s\S]*?<\/script>/g, '').replace(/<link rel="manifest"[^>]*>/g, '');
-  writeFileSync(path.join(dir, 'floor.html'), floor);
+  // The start floor is a plain page of the same rows: every row laid out and painted at once.
+  writeFileSync(path.join(dir, 'floor.css'), '#olCanciones > li { content-visibility: visible; contain-intrinsic-size: none; width: auto; min-width: 0; }\n');
+  writeFileSync(path.join(dir, 'floor.html'), floor.replace('</head>', '<link rel="stylesheet" href="floor.css"></head>'));
 
   const searchPage = (scripts: readonly string[]) =>
     floor
@@ -44,10 +50,14 @@ export async function buildSite(rows: number, mediaUrl: string): Promise<string>
     searchPage(['search-floor.js']).replace('</head>', '<link rel="stylesheet" href="search-floor.css"></head>'),
   );
   cpSync(path.join(root, 'node_modules/jquery/dist/jquery.min.js'), path.join(dir, 'jquery.min.js'));
-  cpSync(path.join(root, 'bench/search-peer-page.js'), path.join(dir, 'search-peer.js'));
   // jQuery assigns markup strings while it starts, which the page's Trusted Types policy forbids.
-  const peer = searchPage(['jquery.min.js', 'search-peer.js']).replace(/<meta http-equiv="Content-Security-Policy"[^>]*>/, '');
-  writeFileSync(path.join(dir, 'search-peer.html'), peer);
+  const jqueryPage = (name: string) => {
+    cpSync(path.join(root, `bench/${name}-page.js`), path.join(dir, `${name}.js`));
+    const html = searchPage(['jquery.min.js', `${name}.js`]).replace(/<meta http-equiv="Content-Security-Policy"[^>]*>/, '');
+    writeFileSync(path.join(dir, `${name}.html`), html);
+  };
+  jqueryPage('search-peer');
+  jqueryPage('search-peer-app');
   return dir;
 }
 
