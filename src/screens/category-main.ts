@@ -25,4 +25,4 @@ own({
     screen.destroy();
   },
 });
-keepForOffline();
+keepForOffline({ audio: byId<HTMLAudioElement>(document, ids.audio), signal: device.signal });

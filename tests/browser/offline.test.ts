@@ -49,6 +49,25 @@ test('the service worker never keeps audio', async ({ page }) => {
   expect(cached.filter((url) => /\.mp3(\?|$)/.test(url))).toEqual([]);
 });
 
+test('a category screen starts its precache only once its first track has started', async ({ page }) => {
+  let precached = 0;
+  page.context().on('request', (request) => {
+    if (request.serviceWorker()) precached++;
+  });
+  await openScreen(page, 'index-krishna');
+  // Idle and loaded, the screen still has no worker: nothing competes with the first stream.
+  await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve)));
+  expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistration()) === undefined)).toBe(true);
+  expect(precached).toBe(0);
+
+  await rows(page).nth(0).click();
+  await page.waitForFunction(() => !(document.getElementById('objReproductor') as HTMLAudioElement).paused);
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  expect(precached).toBeGreaterThan(0);
+});
+
 test.describe('a new build', () => {
   // A copy of the build on a server of this test's own, so that it can be "deployed" again.
   let dir = '';
@@ -77,6 +96,8 @@ test.describe('a new build', () => {
     const revised = list.replace(/(\{url:"index\.html",revision:")[0-9a-f]+"/, '$1new-build"');
     expect(revised).not.toBe(list);
     await writeFile(worker, revised);
+    // The build's compressed copies of the two files are the old build's: a deploy of this one has none.
+    for (const file of [page, worker]) for (const ext of ['.br', '.gz']) await rm(file + ext, { force: true });
   }
 
   test('replaces the cached one from the next start on, online and then offline', async ({ page, context }) => {
