@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { melvaraPages } from './tools/build/pages-plugin.ts';
+import { preloadBodyFace } from './tools/build/font-preload-plugin.ts';
 import { precompress } from './tools/build/precompress-plugin.ts';
 import { melvaraSettings } from './tools/build/settings-plugin.ts';
 
@@ -52,6 +53,7 @@ export default defineConfig({
         skipWaiting: true,
       },
     }),
+    preloadBodyFace(),
     precompress(),
   ],
 });
