@@ -174,7 +174,8 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath, args: ['--autoplay-policy=no-user-gesture-required', '--disable-background-networking', '--enable-precise-memory-info'] });
   const rows: Row[] = [];
   const raw: Record<string, unknown> = {};
-  const log = (what: string) => console.error(`bench: ${what}`);
+  const began = Date.now();
+  const log = (what: string) => console.error(`bench: ${Math.round((Date.now() - began) / 1000)} s: ${what}`);
 
   if (groups.has('start')) {
     log('start');

@@ -17,7 +17,7 @@ export const ALL_BHAJANS_ROWS = 1_050;
  * Builds the real app with a generated catalogue of `rows` rows on the Krishna screen, and beside
  * it the floor: the same page and rows with every script taken out, drawn as a plain page draws
  * them (every row at once). The Search floor and peers are the page without scripts again, with
- * the app's styles and the lyrics hidden as the app hides them once loaded, and only their own
+ * the app's styles and lyrics hidden, and only their own
  * script: the bare loop, jQuery with the common idiom, or jQuery doing the app's own work.
  */
 export async function buildSite(rows: number, mediaUrl: string): Promise<string> {
@@ -40,7 +40,6 @@ export async function buildSite(rows: number, mediaUrl: string): Promise<string>
 
   const searchPage = (scripts: readonly string[]) =>
     floor
-      .replace('<ol id="olCanciones">', '<ol id="olCanciones" class="lyrics-hidden">')
       .replace('</body>', `${scripts.map((src) => `<script src="${src}"></script>`).join('')}</body>`);
   writeFileSync(path.join(dir, 'search-floor.js'), await bundle('search-floor-page.ts'));
   // The floor's rows are display: block in the style sheet, so `hidden` needs its own rule.

@@ -26,7 +26,11 @@ export const titleOf = (row: Element): string => row.children[0]?.textContent ??
 export const artistOf = (row: Element): string => row.children[1]?.textContent ?? '';
 export const lyricsOf = (row: Element): Element | undefined => row.children[2];
 
-/** Once the screen has fully loaded, only title and artist show; the lyrics stay in the row for the popup. */
+/**
+ * Once the screen has fully loaded, only title and artist show; the lyrics stay in the row for the
+ * popup. The page is built with them hidden already, so the list never shows them and does not
+ * shrink under the listener at load; this step keeps a list that came without the class right.
+ */
 export function hideLyricsWhenLoaded(list: HTMLOListElement, signal: AbortSignal): void {
   const hide = () => list.classList.add(LYRICS_HIDDEN);
   if (document.readyState === 'complete') hide();

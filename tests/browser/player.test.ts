@@ -112,6 +112,23 @@ test.describe('playback on a category screen', () => {
     await expect(rows(page).nth(0).locator('strong').nth(0)).toBeVisible();
     await expect(rows(page).nth(0).locator('em')).toBeVisible();
   });
+
+  test('the list never shows lyrics, not even before the page has fully loaded', async ({ page }) => {
+    // One control icon held back keeps the page from completing its load.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/image/reproducir.svg', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/index-krishna.html', { waitUntil: 'domcontentloaded' });
+    await expect(rows(page).nth(0).locator('strong').nth(0)).toBeVisible();
+    expect(await page.evaluate(() => document.readyState)).not.toBe('complete');
+    await expect(rows(page).nth(0).locator('strong').nth(1)).toBeHidden();
+    release();
+    await page.waitForLoadState('load');
+    await expect(rows(page).nth(0).locator('strong').nth(1)).toBeHidden();
+  });
 });
 
 test('a dead address in row 0 raises the alert before any control is touched', async ({ page }) => {

@@ -3,7 +3,7 @@ import { renderRows } from '../../catalogue/render.ts';
 import type { Cancion } from '../../catalogue/track.ts';
 import type { Settings } from '../../settings.ts';
 import { escapeAttribute, escapeText } from '../escape.ts';
-import { controls, ids, STREAM_ALERT_TEXT } from '../names.ts';
+import { controls, ids, LYRICS_HIDDEN, STREAM_ALERT_TEXT } from '../names.ts';
 import { menuHeader, menuLayers } from './menu.ts';
 import { page } from './page.ts';
 
@@ -36,7 +36,7 @@ ${menuHeader(settings)}
 <div id="${ids.controls}">${buttons}</div>
 <div id="${ids.progress}"><div id="${ids.bar}"></div></div>
 <audio id="${ids.audio}" preload="metadata"></audio>
-<div id="${ids.listBox}"><ol id="${ids.list}">${renderRows(rows)}</ol></div>
+<div id="${ids.listBox}"><ol id="${ids.list}" class="${LYRICS_HIDDEN}">${renderRows(rows)}</ol></div>
 </div></div>
 </main>
 <dialog id="${ids.lyricsPopup}" class="lyrics-popup" aria-labelledby="openModalCaption">
