@@ -20,6 +20,7 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 /** Runs at 4× CPU, where one run of 10,000 rows takes seconds. */
 const PHONE_RUNS = Number(process.env.BENCH_PHONE_RUNS ?? 5);
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
+const PEER_RUNS = Math.min(RUNS, 3);
 const PHONE_RATE = 4;
 const SIZES = [1_000, 10_000] as const;
 const APP_PORT = Number(process.env.BENCH_PORT ?? 4701);
@@ -65,11 +66,17 @@ function visitFigures(visits: readonly SearchVisit[]): VisitFigures {
   return { first: of(visits.map((v) => v.first)), later: of(visits.flatMap((v) => v.later)), showAll: of(visits.flatMap((v) => v.showAll)) };
 }
 
-/** Visits of each page in turn, `runs` rounds. */
-async function searchRounds(browser: Browser, urls: Record<string, string>, runs: number, rate: number): Promise<Record<string, VisitFigures>> {
+/**
+ * Visits of each page in turn, `runs` rounds; the peers, whose fades at 10,000 rows take seconds
+ * a visit, only in the first `peerRuns`, which keeps the whole bench near twenty minutes.
+ */
+async function searchRounds(browser: Browser, urls: Record<string, string>, runs: number, rate: number, peerRuns = runs): Promise<Record<string, VisitFigures>> {
   const visits: Record<string, SearchVisit[]> = Object.fromEntries(Object.keys(urls).map((k) => [k, []]));
   for (let i = 0; i < runs; i++) {
-    for (const [name, url] of Object.entries(urls)) visits[name]!.push(await searchVisit(browser, url, { rate }));
+    for (const [name, url] of Object.entries(urls)) {
+      if (name.startsWith('peer') && i >= peerRuns) continue;
+      visits[name]!.push(await searchVisit(browser, url, { rate }));
+    }
   }
   const figures = Object.fromEntries(Object.entries(visits).map(([name, v]) => [name, visitFigures(v)]));
   const app = figures.app!;
@@ -196,6 +203,7 @@ async function main(): Promise<void> {
         { app: appAt(size), floor: `${base(size)}/search-floor.html`, peer: `${base(size)}/search-peer.html`, peerApp: `${base(size)}/search-peer-app.html` },
         RUNS,
         1,
+        PEER_RUNS,
       );
       rows.push(...searchRows(size, figures, 1));
       raw[`search-${size}`] = { pattern: PATTERN, ...figures };
@@ -289,13 +297,13 @@ async function main(): Promise<void> {
       rows.push({ figure: `track change (Next to playing), ${phoneText}`, app, beside: bare, besideIs: 'bare audio element', unit: 'ms', goal: '≤ floor + 50 ms', pass: app.median <= bare.median + 50 });
       raw['phone-track-change'] = { app, bare };
     }
-    {
-      log('phone: fling');
-      const runs = await interleaved(3, () => flingFramesKept(browser, appAt(10000), PHONE_RATE), () => flingFramesKept(browser, floorAt(10000), PHONE_RATE));
+    for (const size of SIZES) {
+      log(`phone: fling, ${rowsText(size)}`);
+      const runs = await interleaved(3, () => flingFramesKept(browser, appAt(size), PHONE_RATE), () => flingFramesKept(browser, floorAt(size), PHONE_RATE));
       const app = summarise(runs.app.map((r) => r * 100));
       const floor = summarise(runs.floor.map((r) => r * 100));
-      rows.push({ figure: `fling through 10,000 rows, ${phoneText}: frames kept`, app, beside: floor, besideIs: 'plain page', unit: '%', goal: '≥ 95%', pass: app.median >= 95 });
-      raw['phone-fling'] = { app, floor };
+      rows.push({ figure: `fling through ${rowsText(size)}, ${phoneText}: frames kept`, app, beside: floor, besideIs: 'plain page', unit: '%', goal: '≥ 95%', pass: app.median >= 95 });
+      raw[`phone-fling-${size}`] = { app, floor };
     }
   }
 
@@ -313,7 +321,7 @@ async function main(): Promise<void> {
   }
   servers.forEach((server) => server.close());
 
-  const markdown = `${table(rows)}\n\nChromium ${version}, ${cpus().length} cores, median of ${RUNS} runs (track change: ${RUNS * 2}; at ${phoneText}: ${PHONE_RUNS}, fling: 3; Lighthouse: ${LIGHTHOUSE_RUNS}). App and floor runs take turns. Search pattern "${PATTERN}", pressed with the mouse; the first Search is the first of a fresh visit; "painted" is the end of the next frame after the count is written; longest task from a trace of the press until its fades have ended. Start is navigation to the end of the first frame after the load step that hides the lyrics. Phone rows slow the CPU ${PHONE_RATE}× (\`Emulation.setCPUThrottlingRate\`); Lighthouse runs its mobile preset (simulated slow 4G, ${PHONE_RATE}× CPU) on the pages served brotli-compressed.`;
+  const markdown = `${table(rows)}\n\nChromium ${version}, ${cpus().length} cores, median of ${RUNS} runs (Search peers: ${PEER_RUNS}; track change: ${RUNS * 2}; at ${phoneText}: ${PHONE_RUNS}, fling: 3; Lighthouse: ${LIGHTHOUSE_RUNS}). App and floor runs take turns. Search pattern "${PATTERN}", pressed with the mouse; the first Search is the first of a fresh visit; "painted" is the end of the next frame after the count is written; longest task from a trace of the press until its fades have ended. Start is navigation to the end of the first frame after the load step that hides the lyrics. Phone rows slow the CPU ${PHONE_RATE}× (\`Emulation.setCPUThrottlingRate\`); Lighthouse runs its mobile preset (simulated slow 4G, ${PHONE_RATE}× CPU) on the pages served brotli-compressed.`;
   console.log(markdown);
   if (groups.size !== GROUPS.length) return;
   writeResults(path.join(root, 'bench/results'), markdown, { date: new Date().toISOString(), chromium: version, cores: cpus().length, runs: RUNS, phoneRuns: PHONE_RUNS, figures: raw, summary: rows.map((r) => ({ ...r, app: typeof r.app === 'number' ? r.app : r.app.median, beside: typeof r.beside === 'object' ? r.beside.median : r.beside })) });
