@@ -1,6 +1,7 @@
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { Window } from 'happy-dom';
 import { build } from 'vite';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
@@ -36,6 +37,34 @@ describe('the build', () => {
       `<li rel="https://a.example/x.mp3?a=1&amp;b=&#39;2&#39;" tabindex="0"><strong>Tom &amp; &lt;b&gt;Jerry&lt;/b&gt;</strong><em>"Us"</em><strong>one &lt;img&gt;<br>two</strong></li>`,
     );
     expect(page).toContain('<h1 class="heading">Guru Bhajans</h1>');
+  });
+
+  it("ships content exactly as written, never with the bundler's %NAME% placeholders filled in", async () => {
+    const title = '%VITE_MELVARA_PROBE% and 100%PROD% devotion';
+    const artist = '%MODE% %BASE_URL% %DEV% %SSR%';
+    const rel = 'https://a.example/%VITE_MELVARA_PROBE%/x.mp3';
+    writeFileSync(path.join(work, 'data/guru2.html'), `<li rel="${rel}"><strong>${title}</strong><em>${artist}</em><strong>%PROD%<br />%MODE%</strong></li>`);
+    writeFileSync(path.join(work, 'data/updates-header.txt'), 'Updated 100%PROD% on %MODE%\n');
+    const settings = JSON.parse(readFileSync(path.join(root, 'settings.json'), 'utf8'));
+    const social = 'https://social.example/%VITE_MELVARA_PROBE%?q=%PROD%';
+    writeFileSync(path.join(work, 'settings.json'), JSON.stringify({ ...settings, social_url: social }));
+    process.env.MELVARA_SETTINGS = path.join(work, 'settings.json');
+    process.env.VITE_MELVARA_PROBE = '<img src=x onerror=alert(1)>';
+    try {
+      await buildInto(path.join(work, 'out'));
+    } finally {
+      delete process.env.VITE_MELVARA_PROBE;
+    }
+    const parser = new new Window().DOMParser();
+    const read = (name: string) => parser.parseFromString(readFileSync(path.join(work, 'out', name), 'utf8'), 'text/html');
+    const guru = read('index-guru.html');
+    expect(guru.querySelector('#olCanciones > li > strong:first-child')?.textContent).toBe(title);
+    expect(guru.querySelector('#olCanciones > li > em')?.textContent).toBe(artist);
+    expect(guru.querySelector('#olCanciones > li')?.getAttribute('rel')).toBe(rel);
+    expect(guru.querySelector('#olCanciones > li > strong:last-child')?.textContent).toBe('%PROD%%MODE%');
+    const home = read('index.html');
+    expect(home.querySelector('#lastupd')?.textContent).toBe('Updated 100%PROD% on %MODE%');
+    expect(home.querySelector('#footer a')?.getAttribute('href')).toBe(social);
   });
 
   it('fails on bad rows, naming every file and row', async () => {

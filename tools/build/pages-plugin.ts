@@ -6,6 +6,7 @@ import { homePage } from '../../src/screens/markup/home.ts';
 import { updatesPage } from '../../src/screens/markup/updates.ts';
 import { CHANGELOG_PATH } from '../../src/screens/names.ts';
 import { contentPlaces, loadCatalogues, loadSettings, loadUpdatesHeader, readChangelog } from './content.ts';
+import { keepPercentSigns } from './placeholders.ts';
 
 /**
  * Makes every page of the app from the category table, the checked catalogues and the settings.
@@ -48,7 +49,8 @@ export function melvaraPages(): Plugin {
     },
     load(id) {
       if (!owns(id)) return undefined;
-      return pages.get(pageName(id) ?? '');
+      const markup = pages.get(pageName(id) ?? '');
+      return markup === undefined ? undefined : keepPercentSigns(markup);
     },
     generateBundle() {
       if (changelog !== undefined) this.emitFile({ type: 'asset', fileName: CHANGELOG_PATH, source: changelog });
