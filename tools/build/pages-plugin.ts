@@ -5,7 +5,7 @@ import { categoryPage } from '../../src/screens/markup/category.ts';
 import { homePage } from '../../src/screens/markup/home.ts';
 import { updatesPage } from '../../src/screens/markup/updates.ts';
 import { CHANGELOG_PATH } from '../../src/screens/names.ts';
-import { contentPlaces, loadCatalogues, loadSettings, loadUpdatesHeader, readChangelog } from './content.ts';
+import { ContentError, contentPlaces, loadCatalogues, loadSettings, loadUpdatesHeader, readChangelog } from './content.ts';
 import { keepPercentSigns } from './placeholders.ts';
 
 /**
@@ -30,11 +30,24 @@ export function melvaraPages(): Plugin {
     config(config) {
       root = path.resolve(config.root ?? process.cwd());
       const places = contentPlaces(root);
-      const settings = loadSettings(places.settingsFile);
-      const catalogues = loadCatalogues(places, (line) => console.warn(line));
-      changelog = readChangelog(places);
+      // Every file is checked even when an earlier one fails, so one report names every fault.
+      const faults: string[] = [];
+      const attempt = <T>(load: () => T): T | undefined => {
+        try {
+          return load();
+        } catch (error) {
+          if (!(error instanceof ContentError)) throw error;
+          faults.push(error.message);
+          return undefined;
+        }
+      };
+      const settings = attempt(() => loadSettings(places.settingsFile));
+      const catalogues = attempt(() => loadCatalogues(places, (line) => console.warn(line)));
+      const lastUpdated = attempt(() => loadUpdatesHeader(places));
+      changelog = attempt(() => readChangelog(places));
+      if (faults.length || !settings || !catalogues || lastUpdated === undefined) throw new ContentError(faults.join('\n'));
       pages = new Map([
-        ['index', homePage(settings, loadUpdatesHeader(places))],
+        ['index', homePage(settings, lastUpdated)],
         ['updates', updatesPage()],
       ]);
       for (const category of categories) {

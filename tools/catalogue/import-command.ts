@@ -1,4 +1,4 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { formatFinding, hasErrors } from '../../src/catalogue/check.ts';
 import { bundledFileCheck } from '../build/content.ts';
@@ -8,6 +8,7 @@ import { formatFrom } from './formats.ts';
 import { planImport } from './import-rows.ts';
 import { exitCodes, UsageError } from './io.ts';
 import { fromTableRow, parseTable, TableError, type TableRow } from './table.ts';
+import { readTableText } from './table-text.ts';
 
 export const importCommand: Command = {
   name: 'import',
@@ -36,7 +37,7 @@ ${commonHelp}`,
 
     let table: TableRow[];
     try {
-      table = parseTable(readFileSync(source, 'utf8'), format);
+      table = parseTable(readTableText(source, format), format);
     } catch (error) {
       if (!(error instanceof TableError)) throw error;
       io.err(`${source}: ${error.message}`);
