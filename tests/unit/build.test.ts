@@ -1,8 +1,8 @@
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { Window } from 'happy-dom';
-import { build } from 'vite';
+import { build, type Plugin } from 'vite';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 const root = path.resolve(import.meta.dirname, '../..');
@@ -21,8 +21,19 @@ afterEach(() => {
   delete process.env.MELVARA_SETTINGS;
 });
 
-const buildInto = (outDir: string) =>
-  build({ root, configFile: path.join(root, 'vite.config.ts'), logLevel: 'silent', build: { outDir, emptyOutDir: true } });
+const buildInto = (outDir: string, plugins: Plugin[] = []) =>
+  build({ root, configFile: path.join(root, 'vite.config.ts'), logLevel: 'silent', build: { outDir, emptyOutDir: true }, plugins });
+
+/** Every file of a folder with its content, to compare a build's output before and after. */
+const snapshot = (dir: string) =>
+  Object.fromEntries(
+    readdirSync(dir, { recursive: true, withFileTypes: true })
+      .filter((entry) => entry.isFile())
+      .map((entry) => {
+        const file = path.join(entry.parentPath, entry.name);
+        return [path.relative(dir, file), readFileSync(file, 'base64')];
+      }),
+  );
 
 describe('the build', () => {
   it('writes every row as text, whatever characters the catalogue holds', async () => {
@@ -85,5 +96,32 @@ describe('the build', () => {
     writeFileSync(path.join(work, 'settings.json'), JSON.stringify({ ...settings, push_sender_id: '12' }));
     process.env.MELVARA_SETTINGS = path.join(work, 'settings.json');
     await expect(buildInto(path.join(work, 'out'))).rejects.toThrow(/push_sender_id is invalid/);
+  });
+
+  describe('a failed build leaves the previous one as it was', () => {
+    it('failing at its last step, once the service worker was written', async () => {
+      const out = path.join(work, 'out');
+      await buildInto(out);
+      const before = snapshot(out);
+      expect(Object.keys(before)).toEqual(expect.arrayContaining(['index.html', 'sw.js']));
+      // Fails where the service worker's step runs, just after it.
+      const lateFailure: Plugin = { name: 'late-failure', closeBundle: { sequential: true, handler: () => Promise.reject(new Error('the last step failed')) } };
+      writeFileSync(path.join(work, 'data/updates-header.txt'), 'Updated again\n');
+      await expect(buildInto(out, [lateFailure])).rejects.toThrow('the last step failed');
+      expect(snapshot(out)).toEqual(before);
+      expect(readdirSync(work).sort()).toEqual(['data', 'out']);
+    });
+
+    it('refusing, before anything is written, a catalogue whose page the offline cache could not keep', async () => {
+      const out = path.join(work, 'out');
+      await buildInto(out);
+      const before = snapshot(out);
+      const lyrics = 'ॐ'.repeat(330);
+      const rows = Array.from({ length: 17_000 }, (_, i) => `<li rel="https://a.example/${i}.mp3"><strong>Title ${i}</strong><em>A</em><strong>${lyrics}</strong></li>\n`);
+      writeFileSync(path.join(work, 'data/all2.html'), rows.join(''));
+      await expect(buildInto(out)).rejects.toThrow(/all2\.html: its page would be 1\d\.\d MB, more than the 15\.9 MB a page may be to be kept for offline use/);
+      expect(snapshot(out)).toEqual(before);
+      expect(readdirSync(work).sort()).toEqual(['data', 'out']);
+    });
   });
 });

@@ -6,7 +6,10 @@ import { homePage } from '../../src/screens/markup/home.ts';
 import { updatesPage } from '../../src/screens/markup/updates.ts';
 import { CHANGELOG_PATH } from '../../src/screens/names.ts';
 import { ContentError, contentPlaces, loadCatalogues, loadSettings, loadUpdatesHeader, readChangelog } from './content.ts';
+import { PAGE_LIMIT } from './limits.ts';
 import { keepPercentSigns } from './placeholders.ts';
+
+const megabytes = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 
 /**
  * Makes every page of the app from the category table, the checked catalogues and the settings.
@@ -47,12 +50,20 @@ export function melvaraPages(): Plugin {
       changelog = attempt(() => readChangelog(places));
       if (faults.length || !settings || !catalogues || lastUpdated === undefined) throw new ContentError(faults.join('\n'));
       pages = new Map([
-        ['index', homePage(settings, lastUpdated)],
-        ['updates', updatesPage()],
+        ['index', keepPercentSigns(homePage(settings, lastUpdated))],
+        ['updates', keepPercentSigns(updatesPage())],
       ]);
       for (const category of categories) {
-        pages.set(category.screen, categoryPage(category, catalogues.get(category.catalogue) ?? [], settings));
+        const markup = keepPercentSigns(categoryPage(category, catalogues.get(category.catalogue) ?? [], settings));
+        pages.set(category.screen, markup);
+        // Refused here, before anything is written, rather than by the service worker's step at the end.
+        const size = Buffer.byteLength(markup);
+        if (size > PAGE_LIMIT) {
+          const file = path.join(places.dataDir, `${category.catalogue}.html`);
+          faults.push(`${path.relative(process.cwd(), file) || file}: its page would be ${megabytes(size)}, more than the ${megabytes(PAGE_LIMIT)} a page may be to be kept for offline use; split the catalogue`);
+        }
       }
+      if (faults.length) throw new ContentError(faults.join('\n'));
       const input = Object.fromEntries([...pages.keys()].map((name) => [name, path.join(root, `${name}.html`)]));
       return { build: { rollupOptions: { input } } };
     },
@@ -62,8 +73,7 @@ export function melvaraPages(): Plugin {
     },
     load(id) {
       if (!owns(id)) return undefined;
-      const markup = pages.get(pageName(id) ?? '');
-      return markup === undefined ? undefined : keepPercentSigns(markup);
+      return pages.get(pageName(id) ?? '');
     },
     generateBundle() {
       if (changelog !== undefined) this.emitFile({ type: 'asset', fileName: CHANGELOG_PATH, source: changelog });
