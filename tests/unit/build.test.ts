@@ -112,14 +112,19 @@ describe('the build', () => {
       expect(readdirSync(work).sort()).toEqual(['data', 'out']);
     });
 
-    it('refusing, before anything is written, a catalogue whose page the offline cache could not keep', async () => {
+    const lyrics = 'ॐ'.repeat(330);
+    const oversized: [string, () => string][] = [
+      ['all2.html', () => Array.from({ length: 17_000 }, (_, i) => `<li rel="https://a.example/${i}.mp3"><strong>Title ${i}</strong><em>A</em><strong>${lyrics}</strong></li>\n`).join('')],
+      ['text.html', () => `<h2>Changelog</h2>${`<p>${lyrics}</p>\n`.repeat(17_000)}`],
+    ];
+    it.each(oversized)('refusing, before anything is written, %s when the offline cache could not keep its page', async (name, content) => {
       const out = path.join(work, 'out');
       await buildInto(out);
       const before = snapshot(out);
-      const lyrics = 'ॐ'.repeat(330);
-      const rows = Array.from({ length: 17_000 }, (_, i) => `<li rel="https://a.example/${i}.mp3"><strong>Title ${i}</strong><em>A</em><strong>${lyrics}</strong></li>\n`);
-      writeFileSync(path.join(work, 'data/all2.html'), rows.join(''));
-      await expect(buildInto(out)).rejects.toThrow(/all2\.html: its page would be 1\d\.\d MB, more than the 15\.9 MB a page may be to be kept for offline use/);
+      writeFileSync(path.join(work, 'data', name), content());
+      const failure = buildInto(out);
+      await expect(failure).rejects.toThrow(new RegExp(`${name.replace('.', '\\.')}: its page would be 1\\d\\.\\d MB, more than the 15\\.9 MB a page may be to be kept for offline use`));
+      await expect(failure).rejects.not.toThrow(/\n\s+at /);
       expect(snapshot(out)).toEqual(before);
       expect(readdirSync(work).sort()).toEqual(['data', 'out']);
     });

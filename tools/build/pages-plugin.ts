@@ -6,10 +6,8 @@ import { homePage } from '../../src/screens/markup/home.ts';
 import { updatesPage } from '../../src/screens/markup/updates.ts';
 import { CHANGELOG_PATH } from '../../src/screens/names.ts';
 import { ContentError, contentPlaces, loadCatalogues, loadSettings, loadUpdatesHeader, readChangelog } from './content.ts';
-import { PAGE_LIMIT } from './limits.ts';
+import { pageSizeFault } from './page-size.ts';
 import { keepPercentSigns } from './placeholders.ts';
-
-const megabytes = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 
 /**
  * Makes every page of the app from the category table, the checked catalogues and the settings.
@@ -49,20 +47,18 @@ export function melvaraPages(): Plugin {
       const lastUpdated = attempt(() => loadUpdatesHeader(places));
       changelog = attempt(() => readChangelog(places));
       if (faults.length || !settings || !catalogues || lastUpdated === undefined) throw new ContentError(faults.join('\n'));
-      pages = new Map([
-        ['index', keepPercentSigns(homePage(settings, lastUpdated))],
-        ['updates', keepPercentSigns(updatesPage())],
-      ]);
-      for (const category of categories) {
-        const markup = keepPercentSigns(categoryPage(category, catalogues.get(category.catalogue) ?? [], settings));
-        pages.set(category.screen, markup);
-        // Refused here, before anything is written, rather than by the service worker's step at the end.
-        const size = Buffer.byteLength(markup);
-        if (size > PAGE_LIMIT) {
-          const file = path.join(places.dataDir, `${category.catalogue}.html`);
-          faults.push(`${path.relative(process.cwd(), file) || file}: its page would be ${megabytes(size)}, more than the ${megabytes(PAGE_LIMIT)} a page may be to be kept for offline use; split the catalogue`);
-        }
+      const made: [string, string, string][] = [
+        ['index', homePage(settings, lastUpdated), 'updates-header.txt'],
+        ['updates', updatesPage(), ''],
+        ...categories.map((c): [string, string, string] => [c.screen, categoryPage(c, catalogues.get(c.catalogue) ?? [], settings), `${c.catalogue}.html`]),
+      ];
+      pages = new Map(made.map(([name, markup]) => [name, keepPercentSigns(markup)]));
+      for (const [name, , source] of made) {
+        const fault = source && pageSizeFault(pages.get(name) ?? '', path.join(places.dataDir, source));
+        if (fault) faults.push(fault);
       }
+      const changelogFault = changelog && pageSizeFault(changelog, path.join(places.dataDir, 'text.html'));
+      if (changelogFault) faults.push(changelogFault);
       if (faults.length) throw new ContentError(faults.join('\n'));
       const input = Object.fromEntries([...pages.keys()].map((name) => [name, path.join(root, `${name}.html`)]));
       return { build: { rollupOptions: { input } } };
