@@ -25,7 +25,6 @@ afterEach(() => rmSync(work, { recursive: true, force: true }));
 function report(): string {
   const plugin = melvaraPages();
   const config = plugin.config as (config: object) => unknown;
-  const saved = { ...process.env };
   process.env.MELVARA_DATA = path.join(work, 'data');
   process.env.MELVARA_SETTINGS = path.join(work, 'settings.json');
   try {
@@ -34,7 +33,8 @@ function report(): string {
   } catch (error) {
     return inspect(error);
   } finally {
-    process.env = saved;
+    delete process.env.MELVARA_DATA;
+    delete process.env.MELVARA_SETTINGS;
   }
 }
 
