@@ -1,4 +1,4 @@
-import { escapeAttribute, escapeText } from '../screens/escape.ts';
+import { escapeAttribute, escapeText } from '../shared/escape.ts';
 import type { Cancion } from './track.ts';
 
 /**

@@ -1,4 +1,4 @@
-import { LYRICS_HIDDEN } from '../screens/names.ts';
+import { LYRICS_HIDDEN } from '../shared/names.ts';
 
 /**
  * Reading the track list `olCanciones`, the one model the player, the panel and the filter share.

@@ -1,4 +1,4 @@
-import type { Fades } from '../screens/fades.ts';
+import type { Fades } from '../shared/fades.ts';
 
 export interface LyricsPopupParts {
   /** The panel's link "Bhajan Lyrics" (or "Vedic Chant Lyrics"). */

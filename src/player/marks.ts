@@ -1,4 +1,4 @@
-import { MARK } from '../screens/names.ts';
+import { MARK } from '../shared/names.ts';
 
 /** The mark on a control is the state itself; aria-pressed tells assistive technology the same. */
 export function hasMark(element: Element): boolean {

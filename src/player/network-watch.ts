@@ -1,4 +1,4 @@
-import { MARK } from '../screens/names.ts';
+import { MARK } from '../shared/names.ts';
 import type { Media } from './media.ts';
 import type { StreamAlert } from './stream-alert.ts';
 

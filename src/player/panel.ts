@@ -1,6 +1,6 @@
 import { lyricsOf, rowAt, titleOf } from '../catalogue/track-list.ts';
-import type { Fades } from '../screens/fades.ts';
-import { LABEL_VALUE, NOW_PLAYING, ZERO_TIME } from '../screens/names.ts';
+import type { Fades } from '../shared/fades.ts';
+import { LABEL_VALUE, NOW_PLAYING, ZERO_TIME } from '../shared/names.ts';
 import type { Media } from './media.ts';
 import { positionView } from './position.ts';
 

@@ -1,4 +1,4 @@
-import { ZERO_TIME } from '../screens/names.ts';
+import { ZERO_TIME } from '../shared/names.ts';
 import { fntTransformarSegundos } from './time-format.ts';
 
 export interface PositionView {

@@ -6,7 +6,7 @@ import { bindContact } from '../device/contact.ts';
 import { startCategoryScreen } from './category-screen.ts';
 import { keepForOffline } from './offline.ts';
 import { byId, own } from './lifecycle.ts';
-import { ids } from './names.ts';
+import { ids } from '../shared/names.ts';
 
 // The start-up object comes first, so the device-ready handler is in place before anything else;
 // initialize is asked for again at the end of the markup, which adds no second handler.

@@ -7,10 +7,10 @@ import { createPanel } from '../player/panel.ts';
 import { createPlayer, type Player } from '../player/player.ts';
 import { dialogAlert } from '../player/stream-alert.ts';
 import { bindTitleFilter } from '../search/title-filter.ts';
-import { createFades } from './fades.ts';
+import { createFades } from '../shared/fades.ts';
 import { byId, type Screen } from './lifecycle.ts';
 import { applyMenu } from './menu.ts';
-import { controls, ids, type ControlId } from './names.ts';
+import { controls, ids, type ControlId } from '../shared/names.ts';
 
 
 /**

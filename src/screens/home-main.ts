@@ -3,7 +3,7 @@ import { support_email } from 'virtual:melvara-settings';
 import { bindContact } from '../device/contact.ts';
 import { startHomeScreen } from './home-screen.ts';
 import { byId, own } from './lifecycle.ts';
-import { ids } from './names.ts';
+import { ids } from '../shared/names.ts';
 import { keepForOffline } from './offline.ts';
 
 // The home screen loads no device code, only the contact action.

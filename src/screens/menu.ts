@@ -1,4 +1,4 @@
-import { menuIds, NAV_OPEN } from './names.ts';
+import { menuIds, NAV_OPEN } from '../shared/names.ts';
 
 /** Widths at which the menu button and panel stand in for the header; the style sheets use the same. */
 const PHONE_WIDTHS = '(max-width: 840px)';

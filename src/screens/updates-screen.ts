@@ -1,5 +1,5 @@
 import type { Screen } from './lifecycle.ts';
-import { CHANGELOG_PATH, updatesIds } from './names.ts';
+import { CHANGELOG_PATH, updatesIds } from '../shared/names.ts';
 import { sanitiseChangelog } from './updates-fragment.ts';
 import { loadEmbedLibrary } from './updates-sdk.ts';
 

@@ -1,6 +1,6 @@
 import { artistOf } from '../catalogue/track-list.ts';
-import type { Fades } from '../screens/fades.ts';
-import { FILTERED_OUT, MATCHES_FOUND } from '../screens/names.ts';
+import type { Fades } from '../shared/fades.ts';
+import { FILTERED_OUT, MATCHES_FOUND } from '../shared/names.ts';
 import { matchKeys, searchKey } from './match.ts';
 
 export interface TitleFilterParts {

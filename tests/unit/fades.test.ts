@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { createFades, REDUCED_MOTION } from '../../src/screens/fades.ts';
+import { createFades, REDUCED_MOTION } from '../../src/shared/fades.ts';
 
 /** A window whose reduced-motion query the test can flip, as the system setting would. */
 function viewWith(reduced: boolean) {

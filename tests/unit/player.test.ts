@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPlayer, type Player } from '../../src/player/player.ts';
 import type { Media, MediaEventName } from '../../src/player/media.ts';
-import { controls, MARK, type ControlId } from '../../src/screens/names.ts';
+import { controls, MARK, type ControlId } from '../../src/shared/names.ts';
 import { dialogAlert } from '../../src/player/stream-alert.ts';
 
 /** An audio element stand-in: records what it was told and can fire its events. */

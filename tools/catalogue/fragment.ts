@@ -1,5 +1,5 @@
 import type { Cancion } from '../../src/catalogue/track.ts';
-import { escapeText } from '../../src/screens/escape.ts';
+import { escapeText } from '../../src/shared/escape.ts';
 
 // The file's own attribute form: only what would end or break the value, so files stay as hand-kept.
 const escapeAttribute = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;');

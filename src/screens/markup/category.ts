@@ -2,8 +2,8 @@ import type { Category } from '../../catalogue/categories.ts';
 import { renderRows } from '../../catalogue/render.ts';
 import type { Cancion } from '../../catalogue/track.ts';
 import type { Settings } from '../../settings.ts';
-import { escapeAttribute, escapeText } from '../escape.ts';
-import { controls, ids, STREAM_ALERT_TEXT } from '../names.ts';
+import { escapeAttribute, escapeText } from '../../shared/escape.ts';
+import { controls, ids, STREAM_ALERT_TEXT } from '../../shared/names.ts';
 import { menuHeader, menuLayers } from './menu.ts';
 import { page } from './page.ts';
 

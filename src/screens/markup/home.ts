@@ -1,7 +1,7 @@
 import { categories, pageOf } from '../../catalogue/categories.ts';
 import type { Settings } from '../../settings.ts';
-import { escapeAttribute, escapeText } from '../escape.ts';
-import { homeIds, ids } from '../names.ts';
+import { escapeAttribute, escapeText } from '../../shared/escape.ts';
+import { homeIds, ids } from '../../shared/names.ts';
 import { icons } from './icons.ts';
 import { menuHeader, menuLayers } from './menu.ts';
 import { page } from './page.ts';

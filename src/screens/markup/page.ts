@@ -1,6 +1,6 @@
 import { contentSecurityPolicy, type PageKind } from '../../../tools/build/csp.ts';
-import { escapeAttribute } from '../escape.ts';
-import { menuIds } from '../names.ts';
+import { escapeAttribute } from '../../shared/escape.ts';
+import { menuIds } from '../../shared/names.ts';
 
 export interface PageParts {
   /** Picks the page's content security policy. */
