@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { contentSecurityPolicy, type PageKind } from '../../tools/build/csp.ts';
-import { page } from '../../src/screens/markup/page.ts';
+import { page } from '../../tools/build/markup/page.ts';
 
 const kinds: readonly PageKind[] = ['home', 'category', 'updates'];
 

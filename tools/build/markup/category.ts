@@ -1,9 +1,9 @@
-import type { Category } from '../../catalogue/categories.ts';
-import { renderRows } from '../../catalogue/render.ts';
-import type { Cancion } from '../../catalogue/track.ts';
-import type { Settings } from '../../settings.ts';
-import { escapeAttribute, escapeText } from '../../shared/escape.ts';
-import { controls, ids, STREAM_ALERT_TEXT } from '../../shared/names.ts';
+import type { Category } from '../../../src/catalogue/categories.ts';
+import { renderRows } from '../../../src/catalogue/render.ts';
+import type { Cancion } from '../../../src/catalogue/track.ts';
+import type { Settings } from '../../../src/settings.ts';
+import { escapeAttribute, escapeText } from '../../../src/shared/escape.ts';
+import { controls, ids, STREAM_ALERT_TEXT } from '../../../src/shared/names.ts';
 import { menuHeader, menuLayers } from './menu.ts';
 import { page } from './page.ts';
 
