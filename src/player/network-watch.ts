@@ -1,9 +1,8 @@
-import { MARK } from '../shared/names.ts';
+import { BUFFERING, MARK } from '../shared/names.ts';
 import type { Media } from './media.ts';
 import type { StreamAlert } from './stream-alert.ts';
 
 export const BUFFERING_TEXT = 'Buffering…';
-export const BUFFERING = 'buffering';
 /** How long a stream that should be playing may deliver nothing before it counts as broken. */
 export const STALL_LIMIT_MS = 20_000;
 

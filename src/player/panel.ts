@@ -1,8 +1,10 @@
 import { lyricsOf, rowAt, titleOf } from '../catalogue/track-list.ts';
 import type { Fades } from '../shared/fades.ts';
-import { LABEL_VALUE, NOW_PLAYING, ZERO_TIME } from '../shared/names.ts';
+import { LABEL_VALUE } from '../shared/names.ts';
 import type { Media } from './media.ts';
-import { positionView } from './position.ts';
+import { positionView, ZERO_TIME } from './position.ts';
+
+export const NOW_PLAYING = 'Now Playing: ';
 
 export interface PanelParts {
   readonly list: HTMLOListElement;

@@ -1,7 +1,9 @@
 import { artistOf } from '../catalogue/track-list.ts';
 import type { Fades } from '../shared/fades.ts';
-import { FILTERED_OUT, MATCHES_FOUND } from '../shared/names.ts';
+import { FILTERED_OUT } from '../shared/names.ts';
 import { matchKeys, searchKey } from './match.ts';
+
+export const MATCHES_FOUND = 'Matches Found = ';
 
 export interface TitleFilterParts {
   readonly list: HTMLOListElement;

@@ -1,4 +1,5 @@
-import { FADE_MS } from './names.ts';
+/** Length of every fade of the screen, in milliseconds. */
+export const FADE_MS = 400;
 
 export interface FadeOptions {
   readonly easing?: string;

@@ -3,9 +3,12 @@ import { renderRows } from '../../../src/catalogue/render.ts';
 import type { Cancion } from '../../../src/catalogue/track.ts';
 import type { Settings } from '../../../src/settings.ts';
 import { escapeAttribute, escapeText } from '../../../src/shared/escape.ts';
-import { controls, ids, STREAM_ALERT_TEXT } from '../../../src/shared/names.ts';
+import { controls, ids } from '../../../src/shared/names.ts';
 import { menuHeader, menuLayers } from './menu.ts';
 import { page } from './page.ts';
+
+/** The stream alert's message, the one failure the listener is told of. */
+export const STREAM_ALERT_TEXT = 'No Internet Connectivity - Cannot Stream Audio!';
 
 /** The one pattern of the fourteen category screens. */
 export function categoryPage(category: Category, rows: readonly Cancion[], settings: Settings): string {
