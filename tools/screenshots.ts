@@ -6,6 +6,7 @@ import path from 'node:path';
 import { chromium } from '@playwright/test';
 import { build } from 'vite';
 import { staticServer } from '../tests/support/static-server.ts';
+import { PHONE_MAX_WIDTH } from '../src/shared/names.ts';
 import { findChromium } from './chromium.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
@@ -35,7 +36,7 @@ try {
     }
     // The menu as it opens at this width: the panel at phone widths, the drop-down on wide screens.
     await page.goto(`${origin}/index.html`, { waitUntil: 'load' });
-    await page.locator(width <= 840 ? '#navButton' : '#btnCategorias').click();
+    await page.locator(width <= PHONE_MAX_WIDTH ? '#navButton' : '#btnCategorias').click();
     await page.waitForTimeout(500); // the panel's slide
     await page.screenshot({ path: path.join(shotsDir, `menu-${width}.png`) });
     await page.close();

@@ -1,7 +1,4 @@
-import { menuIds, NAV_OPEN } from '../shared/names.ts';
-
-/** Widths at which the menu button and panel stand in for the header; the style sheets use the same. */
-const PHONE_WIDTHS = '(max-width: 840px)';
+import { menuIds, NAV_OPEN, PHONE_WIDTHS } from '../shared/names.ts';
 
 function setOpen(button: HTMLElement, open: boolean): void {
   button.setAttribute('aria-expanded', String(open));

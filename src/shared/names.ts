@@ -69,6 +69,10 @@ export const menuIds = {
 } as const;
 /** On the body while the navigation panel is in; the style sheets slide the panel and the page. */
 export const NAV_OPEN = 'navPanel-visible';
+/** At this width or less the menu button and its panel stand in for the header. */
+export const PHONE_MAX_WIDTH = 840;
+/** The same as a media query. Style sheets write it `(--phone-widths)`; the build puts this in its place. */
+export const PHONE_WIDTHS = `(max-width: ${PHONE_MAX_WIDTH}px)`;
 
 export const homeIds = { lastUpdated: 'lastupd', banner: 'banner', categories: 'categories' } as const;
 

@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
+import { PHONE_MAX_WIDTH } from '../../src/shared/names.ts';
 import { openScreen, rows } from './helpers.ts';
 
 const screens = ['index', 'index-krishna', 'index-vedam', 'updates'];
@@ -37,9 +38,9 @@ const layers: { name: string; open: (page: Page, width: number) => Promise<void>
   {
     name: 'the menu',
     async open(page, width) {
-      const button = width > 840 ? page.locator('#btnCategorias') : page.getByRole('button', { name: 'Menu', exact: true });
+      const button = width > PHONE_MAX_WIDTH ? page.locator('#btnCategorias') : page.getByRole('button', { name: 'Menu', exact: true });
       await button.click();
-      const menu = page.locator(width > 840 ? '#ulCategorias' : '#navPanel');
+      const menu = page.locator(width > PHONE_MAX_WIDTH ? '#ulCategorias' : '#navPanel');
       await expect(menu).toBeVisible();
       // Scanned once the panel has slid in: colours are read where it stands.
       await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);

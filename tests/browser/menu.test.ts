@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { categories } from '../../src/catalogue/categories.ts';
+import { PHONE_MAX_WIDTH } from '../../src/shared/names.ts';
 import { audioState, expectPlaying, openScreen, rows } from './helpers.ts';
 
 const settings = JSON.parse(readFileSync(new URL('../../settings.json', import.meta.url), 'utf8')) as { store_url: string };
@@ -94,7 +95,7 @@ test.describe('the menu button and panel at 800 px', () => {
     await expect(panel(page)).toBeHidden();
   });
 
-  test('widening past 840 px puts the header back and closes the panel', async ({ page }) => {
+  test(`widening past ${PHONE_MAX_WIDTH} px puts the header back and closes the panel`, async ({ page }) => {
     await menuButton(page).click();
     await expect(panel(page)).toBeVisible();
     await page.setViewportSize({ width: 1100, height: 700 });
