@@ -5,7 +5,7 @@ import type { Server } from 'node:http';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { findChromium } from '../tools/chromium.mjs';
 import { mediaServer } from '../tests/support/media-server.ts';
-import { staticServer } from '../tests/support/static-server.ts';
+import { staticServer } from '../tools/static-server.ts';
 import { appTrackChange, bareTrackChange, gzipOf, memory, pageBytes, startTime } from './measure.ts';
 import { table, updateReadme, writeResults, type Row } from './report.ts';
 import { PATTERN, search, timeSearch, type SearchCost } from './search.ts';

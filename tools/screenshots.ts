@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { chromium } from '@playwright/test';
 import { build } from 'vite';
-import { staticServer } from '../tests/support/static-server.ts';
+import { staticServer } from './static-server.ts';
 import { PHONE_MAX_WIDTH } from '../src/shared/names.ts';
 import { findChromium } from './chromium.mjs';
 
