@@ -1,4 +1,4 @@
-import type { Cancion } from '../src/catalogue/track.ts';
+import type { Cancion } from '../src/catalogue/row.ts';
 
 /** A small seeded generator, so every run measures the same catalogues. */
 function random(seed: number): () => number {

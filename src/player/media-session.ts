@@ -1,4 +1,5 @@
-import { artistOf, rowAt, titleOf } from '../catalogue/track-list.ts';
+import { artistOf, titleOf } from '../catalogue/row.ts';
+import { rowAt } from '../catalogue/track-list.ts';
 import type { Media } from './media.ts';
 import type { Player } from './player.ts';
 

@@ -1,4 +1,5 @@
-import { lyricsOf, rowAt, titleOf } from '../catalogue/track-list.ts';
+import { lyricsOf, titleOf } from '../catalogue/row.ts';
+import { rowAt } from '../catalogue/track-list.ts';
 import type { Fades } from '../shared/fades.ts';
 import { LABEL_VALUE } from '../shared/names.ts';
 import type { Media } from './media.ts';
@@ -32,12 +33,10 @@ function valueOf(label: HTMLElement): HTMLElement {
   return value;
 }
 
-/** The lyrics as text and line breaks only: copies of the row's nodes, never its markup as a string. */
-function copyLyrics(from: Element | undefined, to: HTMLElement): void {
-  const nodes = Array.from(from?.childNodes ?? []).filter(
-    (node) => node.nodeType === Node.TEXT_NODE || node.nodeName === 'BR',
-  );
-  to.replaceChildren(...nodes.map((node) => node.cloneNode(false)));
+/** The lyrics as text and line breaks only, never the row's markup as a string. */
+function showLyrics(lines: readonly string[], to: HTMLElement): void {
+  const nodes = lines.flatMap((line, i) => (i === 0 ? [line] : [to.ownerDocument.createElement('br'), line]));
+  to.replaceChildren(...nodes.filter((node) => node !== ''));
 }
 
 /** The now-playing panel `divInfoCancion` and the progress bar. */
@@ -50,7 +49,7 @@ export function createPanel(parts: PanelParts): Panel {
   // so after quick changes of track all three labels settle on the same row.
   function update(label: HTMLElement): void {
     const row = rowAt(list, current());
-    if (row) copyLyrics(lyricsOf(row), lyrics);
+    if (row) showLyrics(lyricsOf(row), lyrics);
     duracion.textContent = ZERO_TIME;
     // The caption goes with the first track; the title is written as text.
     if (row) lblCancion.replaceChildren(NOW_PLAYING + titleOf(row));

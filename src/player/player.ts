@@ -1,4 +1,5 @@
-import { addressOf, positionOf, rowAt, rowFromEvent } from '../catalogue/track-list.ts';
+import { addressOf } from '../catalogue/row.ts';
+import { positionOf, rowAt, rowFromEvent } from '../catalogue/track-list.ts';
 import type { ControlId } from '../shared/names.ts';
 import { decide, type PlayerAction, type PlayerCommand } from './engine.ts';
 import { hasMark, markRow, setControlMark } from './marks.ts';

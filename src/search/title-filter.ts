@@ -1,7 +1,7 @@
-import { artistOf } from '../catalogue/track-list.ts';
+import { searchKeyOf } from '../catalogue/row.ts';
 import type { Fades } from '../shared/fades.ts';
 import { FILTERED_OUT } from '../shared/names.ts';
-import { matchKeys, searchKey } from './match.ts';
+import { matchKeys } from './match.ts';
 
 export const MATCHES_FOUND = 'Matches Found = ';
 
@@ -78,7 +78,7 @@ export function bindTitleFilter({ list, form, field, count, button, fades, signa
 
   function search(): void {
     rows ??= Array.from(list.children) as HTMLElement[];
-    keys ??= rows.map((row) => searchKey(row.textContent ?? '', artistOf(row)));
+    keys ??= rows.map(searchKeyOf);
     const result = matchKeys(field.value, keys);
     // A pattern that does not compile leaves the list and the count as they were.
     if (!result.valid) return;

@@ -34,7 +34,7 @@ describe('the build', () => {
     await buildInto(path.join(work, 'out'));
     const page = readFileSync(path.join(work, 'out/index-guru.html'), 'utf8');
     expect(page).toContain(
-      `<li rel="https://a.example/x.mp3?a=1&amp;b=&#39;2&#39;" tabindex="0"><strong>Tom &amp; &lt;b&gt;Jerry&lt;/b&gt;</strong><em>"Us"</em><strong>one &lt;img&gt;<br>two</strong></li>`,
+      `<li rel="https://a.example/x.mp3?a=1&amp;b=&#39;2&#39;" tabindex="0"><strong>Tom &amp; &lt;b&gt;Jerry&lt;/b&gt;</strong><em>"Us"</em><strong class="row-lyrics">one &lt;img&gt;<br>two</strong></li>`,
     );
     expect(page).toContain('<h1 class="heading">Guru Bhajans</h1>');
   });

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import fc from 'fast-check';
 import { afterAll, describe, expect, it } from 'vitest';
-import type { Cancion } from '../../src/catalogue/track.ts';
+import type { Cancion } from '../../src/catalogue/row.ts';
 import { catalogueFragment } from '../../tools/catalogue/fragment.ts';
 import { runCli } from '../../tools/catalogue/run.ts';
 import { captureIo } from '../support/capture-io.ts';

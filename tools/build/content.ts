@@ -2,7 +2,7 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { categories } from '../../src/catalogue/categories.ts';
 import { checkCatalogue, formatFinding, hasErrors, type CheckedCatalogue, type Finding } from '../../src/catalogue/check.ts';
-import type { Cancion } from '../../src/catalogue/track.ts';
+import type { Cancion } from '../../src/catalogue/row.ts';
 import { validateSettings, type Settings } from '../../src/settings.ts';
 
 /** Where a build takes its content from; the environment can point it elsewhere. */

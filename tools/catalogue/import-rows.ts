@@ -1,5 +1,5 @@
 import { checkCatalogue, type Finding } from '../../src/catalogue/check.ts';
-import type { Cancion } from '../../src/catalogue/track.ts';
+import type { Cancion } from '../../src/catalogue/row.ts';
 import { catalogueFragment } from './fragment.ts';
 
 export interface ImportPlan {

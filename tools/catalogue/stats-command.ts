@@ -2,7 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { categories } from '../../src/catalogue/categories.ts';
 import { checkCatalogueFile, type ContentPlaces } from '../build/content.ts';
-import type { Cancion } from '../../src/catalogue/track.ts';
+import type { Cancion } from '../../src/catalogue/row.ts';
 import { commonHelp, parseCommand, placesFrom, type Command } from './command.ts';
 import { countRows, type CatalogueCounts } from './counts.ts';
 import { headerFigures } from './header-figures.ts';

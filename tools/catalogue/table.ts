@@ -1,6 +1,6 @@
 import { parse } from 'csv-parse/sync';
 import { stringify } from 'csv-stringify/sync';
-import type { Cancion } from '../../src/catalogue/track.ts';
+import type { Cancion } from '../../src/catalogue/row.ts';
 
 /** A row as a spreadsheet or JSON holds it; the lyrics lines are joined by newlines. */
 export interface TableRow {

@@ -1,6 +1,5 @@
 import type { Category } from '../../../src/catalogue/categories.ts';
-import { renderRows } from '../../../src/catalogue/render.ts';
-import type { Cancion } from '../../../src/catalogue/track.ts';
+import { pageRows, type Cancion } from '../../../src/catalogue/row.ts';
 import type { Settings } from '../../../src/settings.ts';
 import { escapeAttribute, escapeText } from '../../../src/shared/escape.ts';
 import { controls, ids } from '../../../src/shared/names.ts';
@@ -39,7 +38,7 @@ ${menuHeader(settings)}
 <div id="${ids.controls}">${buttons}</div>
 <div id="${ids.progress}"><div id="${ids.bar}"></div></div>
 <audio id="${ids.audio}" preload="metadata"></audio>
-<div id="${ids.listBox}"><ol id="${ids.list}">${renderRows(rows)}</ol></div>
+<div id="${ids.listBox}"><ol id="${ids.list}">${pageRows(rows)}</ol></div>
 </div></div>
 </main>
 <dialog id="${ids.lyricsPopup}" class="lyrics-popup" aria-labelledby="openModalCaption">
