@@ -1,4 +1,5 @@
 import { LYRICS_HIDDEN } from '../shared/names.ts';
+import type { Scope } from '../shared/scope.ts';
 
 /**
  * Reading the track list `olCanciones`, the one model the player, the panel and the filter share.
@@ -22,8 +23,8 @@ export function rowFromEvent(list: HTMLOListElement, event: Event): HTMLLIElemen
 }
 
 /** Once the screen has fully loaded, only title and artist show; the lyrics stay in the row for the popup. */
-export function hideLyricsWhenLoaded(list: HTMLOListElement, signal: AbortSignal): void {
+export function hideLyricsWhenLoaded(list: HTMLOListElement, scope: Scope): void {
   const hide = () => list.classList.add(LYRICS_HIDDEN);
   if (document.readyState === 'complete') hide();
-  else window.addEventListener('load', hide, { once: true, signal });
+  else scope.listen(window, 'load', hide, { once: true });
 }

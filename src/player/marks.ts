@@ -10,6 +10,11 @@ export function setControlMark(control: HTMLElement, on: boolean): void {
   control.setAttribute('aria-pressed', String(on));
 }
 
+/** The row the player marked as current, if it has started one. */
+export function markedRow(list: HTMLOListElement): HTMLLIElement | undefined {
+  return list.querySelector<HTMLLIElement>(`:scope > .${MARK}`) ?? undefined;
+}
+
 /** Moves the row mark: off every row, then onto this one. */
 export function markRow(list: HTMLOListElement, row: Element): void {
   for (const marked of list.querySelectorAll(`:scope > .${MARK}`)) {

@@ -1,5 +1,6 @@
 import { artistOf, titleOf } from '../catalogue/row.ts';
-import { rowAt } from '../catalogue/track-list.ts';
+import type { Scope } from '../shared/scope.ts';
+import { markedRow } from './marks.ts';
 import type { Media } from './media.ts';
 import type { Player } from './player.ts';
 
@@ -17,8 +18,8 @@ const actions = ['play', 'pause', 'previoustrack', 'nexttrack'] as const;
  * Lock-screen and notification controls. They press the same controls as the screen does, so
  * the marks stay true. Where the browser has no Media Session, this does nothing.
  */
-export function connectMediaSession({ list, media, player, album }: MediaSessionParts): { trackStarted(): void; destroy(): void } {
-  if (!('mediaSession' in navigator)) return { trackStarted: () => undefined, destroy: () => undefined };
+export function connectMediaSession({ list, media, player, album }: MediaSessionParts, scope: Scope): { trackStarted(): void } {
+  if (!('mediaSession' in navigator)) return { trackStarted: () => undefined };
   const session = navigator.mediaSession;
 
   const handlers: Record<(typeof actions)[number], () => void> = {
@@ -42,17 +43,18 @@ export function connectMediaSession({ list, media, player, album }: MediaSession
   media.on('playing', () => live && (session.playbackState = 'playing'));
   media.on('pause', () => live && (session.playbackState = 'paused'));
 
+  scope.add(() => {
+    live = false;
+    for (const action of actions) session.setActionHandler(action, null);
+    session.metadata = null;
+    session.playbackState = 'none';
+  });
+
   return {
     trackStarted() {
-      const row = rowAt(list, player.current);
+      const row = markedRow(list);
       if (!row) return;
       session.metadata = new MediaMetadata({ title: titleOf(row), artist: artistOf(row), album });
-    },
-    destroy() {
-      live = false;
-      for (const action of actions) session.setActionHandler(action, null);
-      session.metadata = null;
-      session.playbackState = 'none';
     },
   };
 }

@@ -1,4 +1,5 @@
 import { BUFFERING, MARK } from '../shared/names.ts';
+import type { Scope } from '../shared/scope.ts';
 import type { Media } from './media.ts';
 import type { StreamAlert } from './stream-alert.ts';
 
@@ -20,16 +21,16 @@ export interface NetworkWatchParts {
  * and turns a stream that has delivered nothing for a long while into the player's alert,
  * rather than leaving the listener in silence.
  */
-export function watchNetwork({ media, list, status, alert, stallLimitMs = STALL_LIMIT_MS }: NetworkWatchParts): { destroy(): void } {
-  let watchdog: ReturnType<typeof setTimeout> | undefined;
+export function watchNetwork({ media, list, status, alert, stallLimitMs = STALL_LIMIT_MS }: NetworkWatchParts, scope: Scope): void {
+  let watchdog: (() => void) | undefined;
 
   const stopWatchdog = () => {
-    clearTimeout(watchdog);
+    watchdog?.();
     watchdog = undefined;
   };
   const startWatchdog = () => {
     stopWatchdog();
-    watchdog = setTimeout(() => {
+    watchdog = scope.timeout(() => {
       settle();
       // Paused, so a hung connection does not raise the alert again and again.
       media.pause();
@@ -61,6 +62,5 @@ export function watchNetwork({ media, list, status, alert, stallLimitMs = STALL_
   media.on('progress', restart);
   media.on('loadstart', restart);
   for (const event of ['playing', 'pause', 'error', 'ended'] as const) media.on(event, settle);
-
-  return { destroy: settle };
+  scope.add(settle);
 }

@@ -1,7 +1,7 @@
 import { lyricsOf, titleOf } from '../catalogue/row.ts';
-import { rowAt } from '../catalogue/track-list.ts';
 import type { Fades } from '../shared/fades.ts';
 import { LABEL_VALUE } from '../shared/names.ts';
+import { markedRow } from './marks.ts';
 import type { Media } from './media.ts';
 import { positionView, ZERO_TIME } from './position.ts';
 
@@ -18,8 +18,6 @@ export interface PanelParts {
   readonly lyrics: HTMLElement;
   readonly media: Media;
   readonly fades: Fades;
-  /** `iCancionActual`, read when a label's update step runs, not when the refresh is called. */
-  readonly current: () => number;
 }
 
 export interface Panel {
@@ -41,14 +39,14 @@ function showLyrics(lines: readonly string[], to: HTMLElement): void {
 
 /** The now-playing panel `divInfoCancion` and the progress bar. */
 export function createPanel(parts: PanelParts): Panel {
-  const { list, lblCancion, lblDuracion, lblEstado, bar, lyrics, media, fades, current } = parts;
+  const { list, lblCancion, lblDuracion, lblEstado, bar, lyrics, media, fades } = parts;
   const duracion = valueOf(lblDuracion);
   const estado = valueOf(lblEstado);
 
-  // Each label runs this when it has faded out; each run reads the current row afresh,
-  // so after quick changes of track all three labels settle on the same row.
+  // Each label runs this when it has faded out; each run reads the current row (the marked one)
+  // afresh, so after quick changes of track all three labels settle on the same row.
   function update(label: HTMLElement): void {
-    const row = rowAt(list, current());
+    const row = markedRow(list);
     if (row) showLyrics(lyricsOf(row), lyrics);
     duracion.textContent = ZERO_TIME;
     // The caption goes with the first track; the title is written as text.

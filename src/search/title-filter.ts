@@ -1,5 +1,6 @@
 import { searchKeyOf } from '../catalogue/row.ts';
 import type { Fades } from '../shared/fades.ts';
+import type { Scope } from '../shared/scope.ts';
 import { FILTERED_OUT } from '../shared/names.ts';
 import { matchKeys } from './match.ts';
 
@@ -13,7 +14,6 @@ export interface TitleFilterParts {
   readonly count: HTMLElement;
   readonly button: HTMLButtonElement;
   readonly fades: Fades;
-  readonly signal: AbortSignal;
 }
 
 /** A matching row shows at once; showing it drops a fade-out still running from an earlier search. */
@@ -70,7 +70,7 @@ function rowsNearView(rows: readonly HTMLElement[]): Set<HTMLElement> {
  * The title filter. It only hides and shows rows: it never removes, reorders or rebuilds them,
  * so the player still steps through hidden rows.
  */
-export function bindTitleFilter({ list, form, field, count, button, fades, signal }: TitleFilterParts): void {
+export function bindTitleFilter({ list, form, field, count, button, fades }: TitleFilterParts, scope: Scope): void {
   // The rows never change, so their keys are read once: at the first search, which keeps the
   // screen's start as light as the page itself.
   let rows: HTMLElement[] | undefined;
@@ -87,13 +87,9 @@ export function bindTitleFilter({ list, form, field, count, button, fades, signa
     count.textContent = `${MATCHES_FOUND}${result.matches.size}`;
   }
 
-  button.addEventListener('click', search, { signal });
-  form.addEventListener(
-    'submit',
-    (event) => {
-      event.preventDefault();
-      search();
-    },
-    { signal },
-  );
+  scope.listen(button, 'click', search);
+  scope.listen(form, 'submit', (event) => {
+    event.preventDefault();
+    search();
+  });
 }
