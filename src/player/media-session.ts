@@ -15,19 +15,17 @@ export interface MediaSessionParts {
 const actions = ['play', 'pause', 'previoustrack', 'nexttrack'] as const;
 
 /**
- * Lock-screen and notification controls. They press the same controls as the screen does, so
- * the marks stay true. Where the browser has no Media Session, this does nothing.
+ * Lock-screen and notification controls. They report to the player, which decides as it does for
+ * the screen's own controls, so the marks stay true. Where the browser has no Media Session, this
+ * does nothing.
  */
 export function connectMediaSession({ list, media, player, album }: MediaSessionParts, scope: Scope): { trackStarted(): void } {
   if (!('mediaSession' in navigator)) return { trackStarted: () => undefined };
   const session = navigator.mediaSession;
 
   const handlers: Record<(typeof actions)[number], () => void> = {
-    // The on-screen Play starts the track over; a lock-screen play means carry on, which is Pause's resume.
-    play: () => player.command(media.paused && media.position > 0 ? { type: 'pause' } : { type: 'play' }),
-    pause: () => {
-      if (!media.paused) player.command({ type: 'pause' });
-    },
+    play: () => player.command({ type: 'remote-play' }),
+    pause: () => player.command({ type: 'remote-pause' }),
     previoustrack: () => player.command({ type: 'prev' }),
     nexttrack: () => player.command({ type: 'next' }),
   };

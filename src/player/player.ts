@@ -77,13 +77,16 @@ export function createPlayer({ list, controls, media, alert }: PlayerParts, scop
       case 'fail':
         alert.show();
         break;
+      case 'stop-and-fail':
+        media.pause();
+        alert.show();
+        break;
       case 'none':
         break;
     }
   }
 
   function command(next: PlayerCommand): void {
-    if (iTotalCanciones === 0) return;
     const view = {
       current: iCancionActual,
       total: iTotalCanciones,
@@ -113,7 +116,7 @@ export function createPlayer({ list, controls, media, alert }: PlayerParts, scop
   });
 
   media.on('ended', () => command({ type: 'ended' }));
-  media.on('error', () => alert.show());
+  media.on('error', () => command({ type: 'error' }));
 
   return {
     get current() {

@@ -146,6 +146,15 @@ describe('player wiring', () => {
     expect(marked()).toEqual([1]);
   });
 
+  it('a stall stops the stream and raises the alert, leaving the row and the Pause mark', () => {
+    press('btnSiguiente');
+    player.command({ type: 'stall' });
+    expect(media.paused).toBe(true);
+    expect(alert.show).toHaveBeenCalledOnce();
+    expect(marked()).toEqual([1]);
+    expect(parts.buttons.btnPausar.classList.contains(MARK)).toBe(false);
+  });
+
   it('stops reacting once destroyed', () => {
     scope.destroy();
     press('btnSiguiente');
