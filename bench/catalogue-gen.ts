@@ -9,7 +9,38 @@ function random(seed: number): () => number {
   };
 }
 
-const words = ['Om', 'Sri', 'Rama', 'Krishna', 'Govinda', 'Hare', 'Jaya', 'Shiva', 'Shankara', 'Devi', 'Ma', 'Ganesha', 'Vinayaka', 'Guru', 'Deva', 'Narayana', 'Hari', 'Gopala', 'Madhava', 'Prema', 'Shanti', 'Bhajo', 'Mana', 'Nama', 'Sai', 'Vitthala', 'Murali', 'Mohana', 'Sundara', 'Bhagavan'];
+const words = [
+  'Om',
+  'Sri',
+  'Rama',
+  'Krishna',
+  'Govinda',
+  'Hare',
+  'Jaya',
+  'Shiva',
+  'Shankara',
+  'Devi',
+  'Ma',
+  'Ganesha',
+  'Vinayaka',
+  'Guru',
+  'Deva',
+  'Narayana',
+  'Hari',
+  'Gopala',
+  'Madhava',
+  'Prema',
+  'Shanti',
+  'Bhajo',
+  'Mana',
+  'Nama',
+  'Sai',
+  'Vitthala',
+  'Murali',
+  'Mohana',
+  'Sundara',
+  'Bhagavan',
+];
 
 function phrase(next: () => number, maxLength: number): string {
   let text = '';

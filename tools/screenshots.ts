@@ -25,7 +25,10 @@ const browser = await chromium.launch({ executablePath: findChromium() });
 try {
   for (const width of widths) {
     const page = await browser.newPage({ viewport: { width, height: width < 800 ? 740 : 900 } });
-    await page.route((url) => url.origin !== origin, (route) => route.abort());
+    await page.route(
+      (url) => url.origin !== origin,
+      (route) => route.abort(),
+    );
     for (const screen of screens) {
       await page.goto(`${origin}/${screen}.html`, { waitUntil: 'load' });
       await page.evaluate(() => document.fonts.ready);

@@ -90,7 +90,9 @@ function readRow(li: Element, options: CheckOptions, report: (severity: Severity
   const children = li.childNodes.filter((node) => !isBlank(node));
   const shape = children.map((node) => (isElement(node) ? node.tagName : describe(node)));
   if (shape.join(',') !== rowChildren.join(',')) {
-    fail(`expected children ${rowChildren.map((tag) => `<${tag}>`).join(', ')}, found ${shape.length ? shape.map((s) => (s.startsWith('text') || s.startsWith('comment') ? s : `<${s}>`)).join(', ') : 'none'}`);
+    fail(
+      `expected children ${rowChildren.map((tag) => `<${tag}>`).join(', ')}, found ${shape.length ? shape.map((s) => (s.startsWith('text') || s.startsWith('comment') ? s : `<${s}>`)).join(', ') : 'none'}`,
+    );
     return undefined;
   }
   const [titleEl, artistEl, lyricsEl] = children as [Element, Element, Element];
@@ -101,12 +103,17 @@ function readRow(li: Element, options: CheckOptions, report: (severity: Severity
 
   if (title.trim() === '') report('warning', 'the title is empty');
   // The lyrics' text runs together as it would on screen, so a line break at either end is not whitespace.
-  for (const [field, text] of [['title', title], ['artist', artist], ['lyrics', lyrics.join('')]] as const) {
+  for (const [field, text] of [
+    ['title', title],
+    ['artist', artist],
+    ['lyrics', lyrics.join('')],
+  ] as const) {
     if (text.trim() !== '' && text.trim() !== text) report('warning', `the ${field} has stray whitespace at ${strayEnds(text)}`);
   }
   if (title.length > TITLE_SOFT_LIMIT) report('warning', `the title is ${title.length} characters long (more than ${TITLE_SOFT_LIMIT})`);
   const lyricsLength = lyrics.join('<br />').length;
-  if (lyricsLength > LYRICS_SOFT_LIMIT) report('warning', `the lyrics are ${lyricsLength} characters long (more than ${LYRICS_SOFT_LIMIT})`);
+  if (lyricsLength > LYRICS_SOFT_LIMIT)
+    report('warning', `the lyrics are ${lyricsLength} characters long (more than ${LYRICS_SOFT_LIMIT})`);
   return { rel, title, artist, lyrics };
 }
 

@@ -17,16 +17,7 @@ export interface Media {
 }
 
 export type MediaEventName =
-  | 'ended'
-  | 'error'
-  | 'timeupdate'
-  | 'durationchange'
-  | 'loadstart'
-  | 'waiting'
-  | 'stalled'
-  | 'playing'
-  | 'progress'
-  | 'pause';
+  'ended' | 'error' | 'timeupdate' | 'durationchange' | 'loadstart' | 'waiting' | 'stalled' | 'playing' | 'progress' | 'pause';
 
 /** The screen's one streaming audio player, `objReproductor`; when the screen goes it stops and lets go of the stream. */
 export function audioMedia(audio: HTMLAudioElement, scope: Scope): Media {

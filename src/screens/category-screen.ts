@@ -57,7 +57,10 @@ export function startCategoryScreen(settings: CategorySettings, root: Document =
   const session = connectMediaSession({ list, media, player, album: root.querySelector('h1')?.textContent ?? '' }, scope);
   player.onTrackStarted(() => session.trackStarted());
   watchNetwork({ media, list, status: byId(root, ids.networkStatus), onStall: () => player.command({ type: 'stall' }) }, scope);
-  bindLyricsPopup({ link: byId<HTMLAnchorElement>(root, ids.lyricsLink), dialog: byId<HTMLDialogElement>(root, ids.lyricsPopup), fades }, scope);
+  bindLyricsPopup(
+    { link: byId<HTMLAnchorElement>(root, ids.lyricsLink), dialog: byId<HTMLDialogElement>(root, ids.lyricsPopup), fades },
+    scope,
+  );
 
   bindTitleFilter(
     {

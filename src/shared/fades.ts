@@ -44,7 +44,11 @@ function start(element: HTMLElement, from: number, to: number, easing = 'linear'
   const key = `${from}>${to} ${easing} ${pseudoElement ?? ''}`;
   let model = effects.get(key);
   if (!model) {
-    model = new KeyframeEffect(null, [{ opacity: from }, { opacity: to }], { duration: FADE_MS, easing, pseudoElement: pseudoElement ?? null });
+    model = new KeyframeEffect(null, [{ opacity: from }, { opacity: to }], {
+      duration: FADE_MS,
+      easing,
+      pseudoElement: pseudoElement ?? null,
+    });
     effects.set(key, model);
   }
   const effect = new KeyframeEffect(model);

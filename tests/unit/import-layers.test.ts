@@ -28,13 +28,33 @@ describe('import layers', () => {
   const graph = (entries: Record<string, string>) => new Map(Object.entries(entries));
 
   it.each<[string, Record<string, string>, RegExp]>([
-    ['an import of a higher layer', { 'src/player/a.ts': "import { x } from '../screens/b.ts';", 'src/screens/b.ts': '' }, /from a higher layer/],
-    ['a type import of a higher layer', { 'src/shared/a.ts': "import type { X } from '../player/b.ts';", 'src/player/b.ts': '' }, /from a higher layer/],
+    [
+      'an import of a higher layer',
+      { 'src/player/a.ts': "import { x } from '../screens/b.ts';", 'src/screens/b.ts': '' },
+      /from a higher layer/,
+    ],
+    [
+      'a type import of a higher layer',
+      { 'src/shared/a.ts': "import type { X } from '../player/b.ts';", 'src/player/b.ts': '' },
+      /from a higher layer/,
+    ],
     ['an import of a folder beside', { 'src/player/a.ts': "import { x } from '../search/b.ts';", 'src/search/b.ts': '' }, /beside its own/],
-    ['browser code importing the build', { 'src/screens/a.ts': "import { x } from '../../tools/b.ts';", 'tools/b.ts': '' }, /browser code but imports tools\/b\.ts/],
-    ['browser code importing node:', { 'src/catalogue/a.ts': "import { readFileSync } from 'node:fs';" }, /browser code but imports node:fs/],
+    [
+      'browser code importing the build',
+      { 'src/screens/a.ts': "import { x } from '../../tools/b.ts';", 'tools/b.ts': '' },
+      /browser code but imports tools\/b\.ts/,
+    ],
+    [
+      'browser code importing node:',
+      { 'src/catalogue/a.ts': "import { readFileSync } from 'node:fs';" },
+      /browser code but imports node:fs/,
+    ],
     ['browser code importing a bare builtin', { 'src/catalogue/a.ts': "import path from 'path';" }, /browser code but imports path/],
-    ['a dynamic import of a higher layer', { 'tools/a.ts': "const b = await import('../tests/support/b.ts');", 'tests/support/b.ts': '' }, /from a higher layer/],
+    [
+      'a dynamic import of a higher layer',
+      { 'tools/a.ts': "const b = await import('../tests/support/b.ts');", 'tests/support/b.ts': '' },
+      /from a higher layer/,
+    ],
     ['an import of a missing file', { 'src/player/a.ts': "import './b.ts';" }, /not there/],
     [
       'a circle',

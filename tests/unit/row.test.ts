@@ -6,7 +6,10 @@ import { ROW_LYRICS } from '../../src/shared/names.ts';
 
 const tracks: [string, Cancion][] = [
   ['plain', { rel: 'https://a.example/om.mp3', title: 'Om Shivaya', artist: 'Orvan Students', lyrics: ['Om namah', 'Shivaya'] }],
-  ['markup characters and quotes', { rel: "https://a.example/x.mp3?a=1&b='2'", title: 'Tom & <b>Jerry</b>', artist: '"Us" <i>', lyrics: ['one <img>', '<br />'] }],
+  [
+    'markup characters and quotes',
+    { rel: "https://a.example/x.mp3?a=1&b='2'", title: 'Tom & <b>Jerry</b>', artist: '"Us" <i>', lyrics: ['one <img>', '<br />'] },
+  ],
   ['no lyrics', { rel: 'media/om.mp3', title: 'Jaya', artist: 'Tavu', lyrics: [] }],
   ['lyrics of line breaks only', { rel: 'media/om.mp3', title: 'Hari', artist: 'Tavu', lyrics: ['', ''] }],
   ['blank lines and letters beyond ASCII', { rel: 'media/om.mp3', title: 'ॐ कृष्ण', artist: 'Gänesha', lyrics: ['first', '', 'third  '] }],
@@ -40,7 +43,11 @@ describe('a track row', () => {
 
   it.each([
     ['the title, when the artist does not occur in it', tracks[0]![1], 'Om Shivaya'],
-    ['the title up to the artist, when it credits the artist', { rel: 'a', title: 'Song of Tavu', artist: 'Tavu', lyrics: ['Tavu sings'] }, 'Song of '],
+    [
+      'the title up to the artist, when it credits the artist',
+      { rel: 'a', title: 'Song of Tavu', artist: 'Tavu', lyrics: ['Tavu sings'] },
+      'Song of ',
+    ],
     ['nothing, for an empty artist', { rel: 'a', title: 'Jaya', artist: '', lyrics: [] }, ''],
   ])('the search key of a row on the page is %s', (_name, track, key) => {
     expect(searchKeyOf(pageRow(track))).toBe(key);

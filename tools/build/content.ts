@@ -92,7 +92,10 @@ export function loadUpdatesHeader(places: ContentPlaces): string {
   const file = path.join(places.dataDir, 'updates-header.txt');
   const shown = path.relative(process.cwd(), file) || file;
   if (!existsSync(file)) throw new ContentError(`${shown}: the last-updated line is missing`);
-  const line = readFileSync(file, 'utf8').replace(/^\uFEFF/, '').split(/\r?\n/, 1)[0] ?? '';
+  const line =
+    readFileSync(file, 'utf8')
+      .replace(/^\uFEFF/, '')
+      .split(/\r?\n/, 1)[0] ?? '';
   if (!line.trim()) throw new ContentError(`${shown}: the first line is empty`);
   return line;
 }

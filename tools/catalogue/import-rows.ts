@@ -27,7 +27,12 @@ export function planImport(file: string, tracks: readonly Cancion[], bundledFile
       read.lyrics.join('\n') !== given.lyrics.join('\n') ? 'lyrics' : '',
     ].filter(Boolean);
     if (changed.length) {
-      findings.push({ file, row, severity: 'error', reason: `the ${changed.join(', ')} would not read back as given (control characters?)` });
+      findings.push({
+        file,
+        row,
+        severity: 'error',
+        reason: `the ${changed.join(', ')} would not read back as given (control characters?)`,
+      });
     }
   });
   findings.sort((a, b) => a.row - b.row);
