@@ -131,6 +131,7 @@ function readAddress(li: Element, options: CheckOptions, fail: (reason: string) 
     fail('the row has no address (rel)');
     return undefined;
   }
+  // eslint-disable-next-line no-control-regex -- control characters are what an address must not hold
   if (/[\s\u0000-\u001f\u007f"<>\\]/.test(rel)) {
     fail(`the address "${rel}" holds spaces or characters that must be percent-encoded`);
     return undefined;

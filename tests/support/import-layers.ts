@@ -13,7 +13,7 @@ export const layers: readonly (readonly string[])[] = [
   ['src/screens/'],
   ['tools/'],
   ['tests/support/'],
-  ['tests/unit/', 'tests/browser/', 'bench/', 'vite.config.ts', 'vitest.config.ts', 'playwright.config.ts'],
+  ['tests/unit/', 'tests/browser/', 'bench/', 'vite.config.ts', 'vitest.config.ts', 'playwright.config.ts', 'eslint.config.js'],
 ];
 
 const codeFile = /\.(?:[cm]?ts|[cm]?js)$/;

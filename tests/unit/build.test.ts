@@ -65,7 +65,7 @@ describe('the build', () => {
   });
 
   it('fails on an invalid setting, naming it', async () => {
-    const settings = JSON.parse(readFileSync(path.join(root, 'settings.json'), 'utf8'));
+    const settings = JSON.parse(readFileSync(path.join(root, 'settings.json'), 'utf8')) as Record<string, unknown>;
     writeFileSync(path.join(work, 'settings.json'), JSON.stringify({ ...settings, push_sender_id: '12' }));
     process.env.MELVARA_SETTINGS = path.join(work, 'settings.json');
     await expect(buildInto(path.join(work, 'out'))).rejects.toThrow(/push_sender_id is invalid/);

@@ -69,8 +69,8 @@ describe('stats', () => {
     await runCli(['stats', '--data', path.join(fixture, 'data'), '--public', path.join(fixture, 'public')], io);
     const lines = io.text().trim().split('\n');
     expect(lines).toHaveLength(16);
-    expect(lines[8]).toMatch(/^krishna2 +5 +3 +3  archive\.example\.org 2, bundled 1, share\.example\.com 1, storage\.example\.net 1$/);
-    expect(lines[15]).toMatch(/^total +22 +5 +4  /);
+    expect(lines[8]).toMatch(/^krishna2 +5 +3 +3 {2}archive\.example\.org 2, bundled 1, share\.example\.com 1, storage\.example\.net 1$/);
+    expect(lines[15]).toMatch(/^total +22 +5 +4 {2}/);
   });
 });
 

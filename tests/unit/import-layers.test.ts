@@ -19,7 +19,7 @@ describe('import layers', () => {
   it('no import points up or sideways, browser code reaches neither Node nor the build, and there is no circle', () => {
     const files = new Map<string, string>();
     for (const dir of ['src', 'tools', 'bench', 'tests']) walk(dir, files);
-    for (const config of ['vite.config.ts', 'vitest.config.ts', 'playwright.config.ts']) {
+    for (const config of ['vite.config.ts', 'vitest.config.ts', 'playwright.config.ts', 'eslint.config.js']) {
       files.set(config, readFileSync(path.join(root, config), 'utf8'));
     }
     expect(layerFaults(files)).toEqual([]);

@@ -89,7 +89,7 @@ when there is a warning.
 
   --json         print the same as JSON
 ${commonHelp}`,
-  async run(args, io) {
+  run(args, io) {
     const { values, positionals } = parseCommand(args, { json: { type: 'boolean' } });
     if (positionals.length) throw new UsageError(`stats takes no arguments, found ${positionals.join(' ')}`);
     const stats = gatherStats(placesFrom(values));
