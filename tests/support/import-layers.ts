@@ -16,6 +16,9 @@ export const layers: readonly (readonly string[])[] = [
   ['tests/unit/', 'tests/browser/', 'bench/', 'vite.config.ts', 'vitest.config.ts', 'playwright.config.ts', 'eslint.config.js'],
 ];
 
+/** The layers of `src/` that build-time code may use: code that needs neither the DOM nor Node. */
+const PURE_RANK = 1;
+
 const codeFile = /\.(?:[cm]?ts|[cm]?js)$/;
 const nodeBuiltins = new Set(builtinModules);
 
@@ -35,7 +38,8 @@ export function importsOf(source: string): string[] {
 
 /**
  * Every fault of an import graph: an import of a higher layer or a sideways folder, browser code
- * (`src/`) importing Node or the build-time code, an import of a file that is not there, a circle.
+ * (`src/`) importing Node or the build-time code, build-time code (`tools/`) importing a part of a
+ * screen, an import of a file that is not there, a circle.
  * `files` maps repository paths (with `/`) to their text; files that are not code may map to ''.
  */
 export function layerFaults(files: ReadonlyMap<string, string>): string[] {
@@ -68,6 +72,9 @@ export function layerFaults(files: ReadonlyMap<string, string>): string[] {
       else if (!to) faults.push(`${file} imports ${target}, which is in no layer`);
       else if (to.rank > from.rank) faults.push(`${file} imports ${target}, from a higher layer`);
       else if (to.rank === from.rank && to.group !== from.group) faults.push(`${file} imports ${target}, from a folder beside its own`);
+      else if (file.startsWith('tools/') && target.startsWith('src/') && to.rank > PURE_RANK) {
+        faults.push(`${file} is build-time code but imports ${target}, a part of a screen`);
+      }
       targets.push(target);
     }
     edges.set(file, targets);

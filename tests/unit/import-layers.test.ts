@@ -55,6 +55,11 @@ describe('import layers', () => {
       { 'tools/a.ts': "const b = await import('../tests/support/b.ts');", 'tests/support/b.ts': '' },
       /from a higher layer/,
     ],
+    [
+      'build-time code importing a part of a screen',
+      { 'tools/a.ts': "import { x } from '../src/player/b.ts';", 'src/player/b.ts': '' },
+      /build-time code but imports src\/player\/b\.ts/,
+    ],
     ['an import of a missing file', { 'src/player/a.ts': "import './b.ts';" }, /not there/],
     [
       'a circle',
