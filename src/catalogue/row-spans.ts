@@ -1,4 +1,5 @@
 import { Tokenizer, type TokenHandler } from 'parse5';
+import { ROW_TAG } from './row.ts';
 
 /**
  * Where each row of a catalogue file begins: the offset of every `<li` start tag, as the HTML
@@ -18,7 +19,7 @@ export function rowStarts(source: string): number[] {
     onNullCharacter: ignore,
     onWhitespaceCharacter: ignore,
     onStartTag: (token) => {
-      if (token.tagName === 'li' && token.location) starts.push(token.location.startOffset);
+      if (token.tagName === ROW_TAG && token.location) starts.push(token.location.startOffset);
     },
   };
   new Tokenizer({ sourceCodeLocationInfo: true }, handler).write(source, true);

@@ -2,7 +2,20 @@ import DOMPurify from 'dompurify';
 import { scopeStyleText } from './updates-style-scope.ts';
 
 // A changelog has nothing to ask of a listener: a form in it could only be a phishing page.
-const FORM_TAGS = ['form', 'input', 'button', 'select', 'textarea', 'option', 'optgroup', 'datalist', 'output', 'fieldset', 'legend', 'label'];
+const FORM_TAGS = [
+  'form',
+  'input',
+  'button',
+  'select',
+  'textarea',
+  'option',
+  'optgroup',
+  'datalist',
+  'output',
+  'fieldset',
+  'legend',
+  'label',
+];
 // Popovers and invoker commands open in the top layer, above the whole screen.
 const TOP_LAYER_ATTRIBUTES = ['popover', 'popovertarget', 'popovertargetaction', 'command', 'commandfor', 'interestfor'];
 

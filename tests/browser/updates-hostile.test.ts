@@ -67,7 +67,10 @@ ${rules}
     // Siblings of the container and of its box, which a sibling combinator from "body" would reach.
     await page.evaluate(() => {
       const text = document.getElementById('text') as HTMLElement;
-      for (const [where, id] of [[text, 'after-text'], [text.parentElement, 'after-box']] as const) {
+      for (const [where, id] of [
+        [text, 'after-text'],
+        [text.parentElement, 'after-box'],
+      ] as const) {
         const sibling = document.createElement('p');
         sibling.id = id;
         sibling.textContent = id;

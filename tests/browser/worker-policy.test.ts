@@ -8,7 +8,8 @@ test.describe("the service worker's Trusted Types policy", () => {
         document.addEventListener('DOMContentLoaded', () => {
           let outcome = 'created';
           try {
-            window.trustedTypes?.createPolicy('melvara-sw', { createScriptURL: (url) => url });
+            const { trustedTypes } = window as unknown as { trustedTypes: { createPolicy(name: string, rules: object): unknown } };
+            trustedTypes.createPolicy('melvara-sw', { createScriptURL: (url: string) => url });
           } catch (error) {
             outcome = (error as Error).name;
           }

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { Window } from 'happy-dom';
 import { build, type Plugin } from 'vite';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { PHONE_MAX_WIDTH } from '../../src/shared/names.ts';
 
 const root = path.resolve(import.meta.dirname, '../..');
 let work: string;
@@ -45,7 +46,7 @@ describe('the build', () => {
     await buildInto(path.join(work, 'out'));
     const page = readFileSync(path.join(work, 'out/index-guru.html'), 'utf8');
     expect(page).toContain(
-      `<li rel="https://a.example/x.mp3?a=1&amp;b=&#39;2&#39;" tabindex="0"><strong>Tom &amp; &lt;b&gt;Jerry&lt;/b&gt;</strong><em>"Us"</em><strong>one &lt;img&gt;<br>two</strong></li>`,
+      `<li rel="https://a.example/x.mp3?a=1&amp;b=&#39;2&#39;" tabindex="0"><strong>Tom &amp; &lt;b&gt;Jerry&lt;/b&gt;</strong><em>"Us"</em><strong class="row-lyrics">one &lt;img&gt;<br>two</strong></li>`,
     );
     expect(page).toContain('<h1 class="heading">Guru Bhajans</h1>');
   });
@@ -54,9 +55,12 @@ describe('the build', () => {
     const title = '%VITE_MELVARA_PROBE% and 100%PROD% devotion';
     const artist = '%MODE% %BASE_URL% %DEV% %SSR%';
     const rel = 'https://a.example/%VITE_MELVARA_PROBE%/x.mp3';
-    writeFileSync(path.join(work, 'data/guru2.html'), `<li rel="${rel}"><strong>${title}</strong><em>${artist}</em><strong>%PROD%<br />%MODE%</strong></li>`);
+    writeFileSync(
+      path.join(work, 'data/guru2.html'),
+      `<li rel="${rel}"><strong>${title}</strong><em>${artist}</em><strong>%PROD%<br />%MODE%</strong></li>`,
+    );
     writeFileSync(path.join(work, 'data/updates-header.txt'), 'Updated 100%PROD% on %MODE%\n');
-    const settings = JSON.parse(readFileSync(path.join(root, 'settings.json'), 'utf8'));
+    const settings = JSON.parse(readFileSync(path.join(root, 'settings.json'), 'utf8')) as Record<string, unknown>;
     const social = 'https://social.example/%VITE_MELVARA_PROBE%?q=%PROD%';
     writeFileSync(path.join(work, 'settings.json'), JSON.stringify({ ...settings, social_url: social }));
     process.env.MELVARA_SETTINGS = path.join(work, 'settings.json');
@@ -78,6 +82,18 @@ describe('the build', () => {
     expect(home.querySelector('#footer a')?.getAttribute('href')).toBe(social);
   });
 
+  it('writes the phone breakpoint of the scripts into every style sheet, and no unknown media name', async () => {
+    await buildInto(path.join(work, 'out'));
+    const assets = path.join(work, 'out/assets');
+    const sheets = readdirSync(assets).filter((name) => name.endsWith('.css'));
+    expect(sheets.length).toBeGreaterThan(0);
+    for (const sheet of sheets) {
+      const css = readFileSync(path.join(assets, sheet), 'utf8');
+      expect(css).toContain(`@media (max-width:${PHONE_MAX_WIDTH}px)`);
+      expect(css).not.toMatch(/@media[^{]*\(--/);
+    }
+  });
+
   it('fails on bad rows, naming every file and row', async () => {
     writeFileSync(path.join(work, 'data/rama2.html'), '<li rel="https://a.example/x.mp3"><strong>T</strong><em>A</em></li>');
     writeFileSync(
@@ -92,7 +108,7 @@ describe('the build', () => {
   });
 
   it('fails on an invalid setting, naming it', async () => {
-    const settings = JSON.parse(readFileSync(path.join(root, 'settings.json'), 'utf8'));
+    const settings = JSON.parse(readFileSync(path.join(root, 'settings.json'), 'utf8')) as Record<string, unknown>;
     writeFileSync(path.join(work, 'settings.json'), JSON.stringify({ ...settings, push_sender_id: '12' }));
     process.env.MELVARA_SETTINGS = path.join(work, 'settings.json');
     await expect(buildInto(path.join(work, 'out'))).rejects.toThrow(/push_sender_id is invalid/);
@@ -105,7 +121,10 @@ describe('the build', () => {
       const before = snapshot(out);
       expect(Object.keys(before)).toEqual(expect.arrayContaining(['index.html', 'sw.js']));
       // Fails where the service worker's step runs, just after it.
-      const lateFailure: Plugin = { name: 'late-failure', closeBundle: { sequential: true, handler: () => Promise.reject(new Error('the last step failed')) } };
+      const lateFailure: Plugin = {
+        name: 'late-failure',
+        closeBundle: { sequential: true, handler: () => Promise.reject(new Error('the last step failed')) },
+      };
       writeFileSync(path.join(work, 'data/updates-header.txt'), 'Updated again\n');
       await expect(buildInto(out, [lateFailure])).rejects.toThrow('the last step failed');
       expect(snapshot(out)).toEqual(before);
@@ -114,7 +133,14 @@ describe('the build', () => {
 
     const lyrics = 'ॐ'.repeat(330);
     const oversized: [string, () => string][] = [
-      ['all2.html', () => Array.from({ length: 17_000 }, (_, i) => `<li rel="https://a.example/${i}.mp3"><strong>Title ${i}</strong><em>A</em><strong>${lyrics}</strong></li>\n`).join('')],
+      [
+        'all2.html',
+        () =>
+          Array.from(
+            { length: 17_000 },
+            (_, i) => `<li rel="https://a.example/${i}.mp3"><strong>Title ${i}</strong><em>A</em><strong>${lyrics}</strong></li>\n`,
+          ).join(''),
+      ],
       ['text.html', () => `<h2>Changelog</h2>${`<p>${lyrics}</p>\n`.repeat(17_000)}`],
     ];
     it.each(oversized)('refusing, before anything is written, %s when the offline cache could not keep its page', async (name, content) => {
@@ -123,7 +149,11 @@ describe('the build', () => {
       const before = snapshot(out);
       writeFileSync(path.join(work, 'data', name), content());
       const failure = buildInto(out);
-      await expect(failure).rejects.toThrow(new RegExp(`${name.replace('.', '\\.')}: its page would be 1\\d\\.\\d MB, more than the 15\\.9 MB a page may be to be kept for offline use`));
+      await expect(failure).rejects.toThrow(
+        new RegExp(
+          `${name.replace('.', '\\.')}: its page would be 1\\d\\.\\d MB, more than the 15\\.9 MB a page may be to be kept for offline use`,
+        ),
+      );
       await expect(failure).rejects.not.toThrow(/\n\s+at /);
       expect(snapshot(out)).toEqual(before);
       expect(readdirSync(work).sort()).toEqual(['data', 'out']);

@@ -15,11 +15,24 @@ describe('an import of a file that is not UTF-8', () => {
     [
       'Latin-1 letters in two CSV rows, one of them spanning lines',
       'rows.csv',
-      Buffer.from('address,title,artist,lyrics\nmedia/om.mp3,Good,G,\nmedia/om.mp3,Caf\xe9,G,"one\ntwo"\nmedia/om.mp3,Fine,G,"a\nb\xe9"\n', 'latin1'),
+      Buffer.from(
+        'address,title,artist,lyrics\nmedia/om.mp3,Good,G,\nmedia/om.mp3,Caf\xe9,G,"one\ntwo"\nmedia/om.mp3,Fine,G,"a\nb\xe9"\n',
+        'latin1',
+      ),
       'rows.csv: row 2, row 3: holds bytes that are not UTF-8; save the file as UTF-8',
     ],
-    ['a Latin-1 header', 'head.csv', Buffer.from('address,t\xeftle,artist,lyrics\nmedia/om.mp3,Good,G,\n', 'latin1'), 'head.csv: the header: holds bytes that are not UTF-8'],
-    ['Latin-1 in JSON', 'rows.json', Buffer.from('[\n{"address": "media/om.mp3", "title": "Caf\xe9", "artist": "G", "lyrics": ""}\n]\n', 'latin1'), 'rows.json: line 2: holds bytes that are not UTF-8'],
+    [
+      'a Latin-1 header',
+      'head.csv',
+      Buffer.from('address,t\xeftle,artist,lyrics\nmedia/om.mp3,Good,G,\n', 'latin1'),
+      'head.csv: the header: holds bytes that are not UTF-8',
+    ],
+    [
+      'Latin-1 in JSON',
+      'rows.json',
+      Buffer.from('[\n{"address": "media/om.mp3", "title": "Caf\xe9", "artist": "G", "lyrics": ""}\n]\n', 'latin1'),
+      'rows.json: line 2: holds bytes that are not UTF-8',
+    ],
   ])('names the rows and writes nothing: %s', async (_name, name, bytes, message) => {
     const root = mkdtempSync(path.join(work, 'c-'));
     const data = path.join(root, 'data');

@@ -51,7 +51,14 @@ describe('the build reads content files', () => {
     const shiva = readFileSync(path.join(work, 'data/shiva2.html'));
     // A Latin-1 "é" in the second row.
     const second = shiva.indexOf('<li', 1);
-    writeFileSync(path.join(work, 'data/shiva2.html'), Buffer.concat([shiva.subarray(0, second), Buffer.from('<li rel="https://a.example/x.mp3"><strong>caf\xe9</strong><em>A</em><strong></strong></li>', 'latin1'), shiva.subarray(second)]));
+    writeFileSync(
+      path.join(work, 'data/shiva2.html'),
+      Buffer.concat([
+        shiva.subarray(0, second),
+        Buffer.from('<li rel="https://a.example/x.mp3"><strong>caf\xe9</strong><em>A</em><strong></strong></li>', 'latin1'),
+        shiva.subarray(second),
+      ]),
+    );
     writeFileSync(path.join(work, 'data/updates-header.txt'), Buffer.from('Updated\nsoon caf\xe9\n', 'latin1'));
     const printed = report();
     expect(printed).toContain(`${shown('data/rama2.html')}: is a folder, not a file`);
@@ -76,7 +83,9 @@ describe('settings.json', () => {
   it('names a key that appears twice', () => {
     const text = readFileSync(file(), 'utf8').replace('{', '{\n  "support_email": "other@example.org",');
     writeFileSync(file(), text);
-    expect(() => loadSettings(file())).toThrow(new ContentError(`${shown('settings.json')}: the key "support_email" appears more than once`));
+    expect(() => loadSettings(file())).toThrow(
+      new ContentError(`${shown('settings.json')}: the key "support_email" appears more than once`),
+    );
   });
 
   it('accepts a byte-order mark at its start', () => {
@@ -99,14 +108,17 @@ describe('UTF-8 decoding', () => {
   it('finds every replacement the decoder makes, and only those', () => {
     fc.assert(
       // Bytes with no U+FFFD of their own, so every one in the text stands for bad bytes.
-      fc.property(fc.uint8Array({ maxLength: 40 }).filter((bytes) => !Buffer.from(bytes).includes(Buffer.from([0xef, 0xbf, 0xbd]))), (bytes) => {
-        const { text, invalid } = decodeUtf8(bytes);
-        const replaced = [...text].reduce<number[]>((at, char, index, chars) => {
-          const offset = chars.slice(0, index).join('').length;
-          return char === '\uFFFD' ? [...at, offset] : at;
-        }, []);
-        expect(invalid).toEqual(replaced);
-      }),
+      fc.property(
+        fc.uint8Array({ maxLength: 40 }).filter((bytes) => !Buffer.from(bytes).includes(Buffer.from([0xef, 0xbf, 0xbd]))),
+        (bytes) => {
+          const { text, invalid } = decodeUtf8(bytes);
+          const replaced = [...text].reduce<number[]>((at, char, index, chars) => {
+            const offset = chars.slice(0, index).join('').length;
+            return char === '\uFFFD' ? [...at, offset] : at;
+          }, []);
+          expect(invalid).toEqual(replaced);
+        },
+      ),
       { numRuns: 2000 },
     );
   });
@@ -115,4 +127,3 @@ describe('UTF-8 decoding', () => {
     expect(decodeUtf8(new TextEncoder().encode('\uFEFFGāyatrī 🙏'))).toEqual({ text: '\uFEFFGāyatrī 🙏', invalid: [] });
   });
 });
-

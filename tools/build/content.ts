@@ -3,7 +3,7 @@ import path from 'node:path';
 import { inspect } from 'node:util';
 import { categories } from '../../src/catalogue/categories.ts';
 import { checkCatalogue, formatFinding, hasErrors, type CheckedCatalogue, type Finding } from '../../src/catalogue/check.ts';
-import type { Cancion } from '../../src/catalogue/track.ts';
+import type { Cancion } from '../../src/catalogue/row.ts';
 import { SettingsError, validateSettings, type Settings } from '../../src/settings.ts';
 import { duplicateKeys } from './json-keys.ts';
 import { readRegularFile } from './regular-file.ts';
@@ -48,7 +48,9 @@ function readWholeText(file: string): string | undefined {
   if (!decoded) return undefined;
   const lines = [...new Set(decoded.invalid.map((offset) => lineAt(decoded.text, offset)))];
   if (lines.length) {
-    throw new ContentError(lines.map((line) => `${shownPath(file)}: line ${line}: holds bytes that are not UTF-8; save the file as UTF-8`).join('\n'));
+    throw new ContentError(
+      lines.map((line) => `${shownPath(file)}: line ${line}: holds bytes that are not UTF-8; save the file as UTF-8`).join('\n'),
+    );
   }
   return decoded.text;
 }

@@ -23,7 +23,8 @@ export function buildIntoTemporaryFolder(): Plugin {
       const parent = path.dirname(output);
       // What a build that was killed left behind.
       if (existsSync(parent)) {
-        for (const name of readdirSync(parent)) if (name.startsWith(prefix)) rmSync(path.join(parent, name), { recursive: true, force: true });
+        for (const name of readdirSync(parent))
+          if (name.startsWith(prefix)) rmSync(path.join(parent, name), { recursive: true, force: true });
       }
       temporary = path.join(parent, `${prefix}${process.pid}`);
       return { build: { outDir: temporary, emptyOutDir: true } };

@@ -1,10 +1,10 @@
 import path from 'node:path';
 import type { Plugin } from 'vite';
 import { categories } from '../../src/catalogue/categories.ts';
-import { categoryPage } from '../../src/screens/markup/category.ts';
-import { homePage } from '../../src/screens/markup/home.ts';
-import { updatesPage } from '../../src/screens/markup/updates.ts';
-import { CHANGELOG_PATH } from '../../src/screens/names.ts';
+import { categoryPage } from './markup/category.ts';
+import { homePage } from './markup/home.ts';
+import { updatesPage } from './markup/updates.ts';
+import { CHANGELOG_PATH } from '../../src/shared/names.ts';
 import { ContentError, contentPlaces, loadCatalogues, loadSettings, loadUpdatesHeader, readChangelog } from './content.ts';
 import { pageSizeFault } from './page-size.ts';
 import { keepPercentSigns } from './placeholders.ts';
@@ -50,7 +50,11 @@ export function melvaraPages(): Plugin {
       const made: [string, string, string][] = [
         ['index', homePage(settings, lastUpdated), 'updates-header.txt'],
         ['updates', updatesPage(), ''],
-        ...categories.map((c): [string, string, string] => [c.screen, categoryPage(c, catalogues.get(c.catalogue) ?? [], settings), `${c.catalogue}.html`]),
+        ...categories.map((c): [string, string, string] => [
+          c.screen,
+          categoryPage(c, catalogues.get(c.catalogue) ?? [], settings),
+          `${c.catalogue}.html`,
+        ]),
       ];
       pages = new Map(made.map(([name, markup]) => [name, keepPercentSigns(markup)]));
       for (const [name, , source] of made) {

@@ -26,7 +26,7 @@ function invalidOffsets(bytes: Uint8Array): number[] {
   let i = 0;
   while (i < bytes.length) {
     const lead = bytes[i] ?? 0;
-    let needed = 0;
+    let needed: number;
     let lower = 0x80;
     let upper = 0xbf;
     if (lead <= 0x7f) needed = 0;

@@ -24,10 +24,21 @@ export function readTableText(file: string, format: TableFormat): string {
 function csvRowsOf(text: string, lines: readonly number[]): number[] | undefined {
   let ends: number[];
   try {
-    const records = parse(text, { bom: true, skip_empty_lines: true, relax_column_count: true, info: true }) as unknown as { info: { lines: number } }[];
+    const records = parse(text, { bom: true, skip_empty_lines: true, relax_column_count: true, info: true }) as unknown as {
+      info: { lines: number };
+    }[];
     ends = records.map((record) => record.info.lines);
   } catch {
     return undefined;
   }
-  return [...new Set(lines.map((line) => Math.max(0, ends.findIndex((end) => end >= line))))];
+  return [
+    ...new Set(
+      lines.map((line) =>
+        Math.max(
+          0,
+          ends.findIndex((end) => end >= line),
+        ),
+      ),
+    ),
+  ];
 }
