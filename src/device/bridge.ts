@@ -27,10 +27,16 @@ export interface DeviceBridge {
   onReady(handler: () => void): void;
   /** The push component, when the shell has one. */
   push(): PushComponent | undefined;
+  /**
+   * Takes the shell's back button (`backbutton` on `document`) for `handler` until the returned
+   * function is called; while it is taken, the shell's own Back stays away. In a plain browser,
+   * where Back is the browser's, it does nothing.
+   */
+  onBack(handler: () => void): () => void;
 }
 
 /** The page as the bridge sees it. */
-export type ShellWindow = ShellGlobals & { readonly document: Pick<Document, 'addEventListener'> };
+export type ShellWindow = ShellGlobals & { readonly document: Pick<Document, 'addEventListener' | 'removeEventListener'> };
 
 /** The bridge of the page `win`; it stops listening when `signal` aborts (the screen goes). */
 export function shellBridge(win: ShellWindow, signal: AbortSignal): DeviceBridge {
@@ -57,5 +63,11 @@ export function shellBridge(win: ShellWindow, signal: AbortSignal): DeviceBridge
       else waiting.push(handler);
     },
     push: () => win.plugins?.push,
+    onBack(handler) {
+      if (win.cordova === undefined || signal.aborted) return () => undefined;
+      const listener = () => handler();
+      win.document.addEventListener('backbutton', listener, { signal });
+      return () => win.document.removeEventListener('backbutton', listener);
+    },
   };
 }

@@ -1,4 +1,5 @@
 import type { Fades } from '../screens/fades.ts';
+import type { LayerHistory } from '../shared/layer-history.ts';
 
 export interface LyricsPopupParts {
   /** The panel's link "Bhajan Lyrics" (or "Vedic Chant Lyrics"). */
@@ -6,6 +7,8 @@ export interface LyricsPopupParts {
   /** `openModal`: a dialog holding the caption, the lyrics area and the close control. */
   readonly dialog: HTMLDialogElement;
   readonly fades: Fades;
+  /** Back closes the popup while it is open. */
+  readonly layers: LayerHistory;
   readonly signal: AbortSignal;
 }
 
@@ -15,18 +18,21 @@ const fade = { easing: 'ease-in', withBackdrop: true } as const;
  * The lyrics popup. A modal dialog: closed it is not rendered, so every tap reaches what lies
  * under it; open, it holds focus, and Escape closes it like its "X".
  */
-export function bindLyricsPopup({ link, dialog, fades, signal }: LyricsPopupParts): void {
+export function bindLyricsPopup({ link, dialog, fades, layers, signal }: LyricsPopupParts): void {
   const closeControl = dialog.querySelector<HTMLButtonElement>('button.close');
+  const layer = { isOpen: () => dialog.open, close };
 
   function open(): void {
     fades.end(dialog);
     if (!dialog.open) dialog.showModal();
     dialog.style.opacity = '0';
     fades.fadeIn(dialog, undefined, fade);
+    layers.opened(layer);
   }
 
   function close(): void {
     if (!dialog.open) return;
+    layers.closed(layer);
     fades.fadeOut(dialog, () => dialog.close(), fade);
   }
 

@@ -11,11 +11,12 @@ import { ids } from './names.ts';
 // The start-up object comes first, so the device-ready handler is in place before anything else;
 // initialize is asked for again at the end of the markup, which adds no second handler.
 const device = new AbortController();
-const app = createApp(shellBridge(window, device.signal), { push_app_id, push_sender_id });
+const bridge = shellBridge(window, device.signal);
+const app = createApp(bridge, { push_app_id, push_sender_id });
 app.initialize();
 app.initialize();
 
-const screen = startCategoryScreen();
+const screen = startCategoryScreen(document, (handler) => bridge.onBack(handler));
 const contact = byId(document, ids.email);
 bindContact(contact, support_email, device.signal);
 

@@ -7,24 +7,25 @@ import { createPanel } from '../player/panel.ts';
 import { createPlayer, type Player } from '../player/player.ts';
 import { dialogAlert } from '../player/stream-alert.ts';
 import { bindTitleFilter } from '../search/title-filter.ts';
+import { layerHistory, type BackButton } from '../shared/layer-history.ts';
 import { createFades } from './fades.ts';
 import { byId, type Screen } from './lifecycle.ts';
 import { applyMenu } from './menu.ts';
 import { controls, ids, type ControlId } from './names.ts';
 
-
 /**
  * Starts a category screen whose rows are already in the page, in the fixed order:
  * player (with its panel and lyrics popup), then search, then menu; the lyrics are hidden
- * once the page has fully loaded.
+ * once the page has fully loaded. Back closes whichever layer is open (`backButton`: the shell's own).
  */
-export function startCategoryScreen(root: Document = document): Screen {
+export function startCategoryScreen(root: Document = document, backButton?: BackButton): Screen {
   const screen = new AbortController();
   const { signal } = screen;
+  const layers = layerHistory(root.defaultView ?? window, signal, backButton);
   const fades = createFades();
   const list = byId<HTMLOListElement>(root, ids.list);
   const media = audioMedia(byId<HTMLAudioElement>(root, ids.audio));
-  const alert = dialogAlert(byId<HTMLDialogElement>(root, ids.streamAlert));
+  const alert = dialogAlert(byId<HTMLDialogElement>(root, ids.streamAlert), layers, signal);
 
   const panel = createPanel({
     list,
@@ -57,6 +58,7 @@ export function startCategoryScreen(root: Document = document): Screen {
     link: byId<HTMLAnchorElement>(root, ids.lyricsLink),
     dialog: byId<HTMLDialogElement>(root, ids.lyricsPopup),
     fades,
+    layers,
     signal,
   });
 
@@ -70,7 +72,7 @@ export function startCategoryScreen(root: Document = document): Screen {
     signal,
   });
 
-  applyMenu(root, signal);
+  applyMenu(root, signal, layers);
 
   hideLyricsWhenLoaded(list, signal);
   // Lets the benchmarks see when the screen has bound its list.

@@ -1,3 +1,4 @@
+import type { LayerHistory } from '../shared/layer-history.ts';
 import { menuIds, NAV_OPEN } from './names.ts';
 
 /** Widths at which the menu button and panel stand in for the header; the style sheets use the same. */
@@ -26,29 +27,38 @@ function keepTabIn(event: KeyboardEvent, button: HTMLElement, menu: HTMLElement 
 /**
  * Makes the menu work: the Categories drop-down of the header, and the menu button that slides the
  * panel in. Their open state is kept in the elements (`aria-expanded`, `hidden`, the body's class).
+ * Each is a layer of `layers`: Back closes it, and a link followed from it replaces its history entry.
  */
-export function applyMenu(root: Document, signal: AbortSignal): void {
+export function applyMenu(root: Document, signal: AbortSignal, layers: LayerHistory): void {
   const dropdownButton = root.getElementById(menuIds.dropdownButton);
   const dropdown = root.getElementById(menuIds.dropdown);
   const navButton = root.getElementById(menuIds.navButton);
   const navPanel = root.getElementById(menuIds.navPanel);
   const on = { signal };
 
-  const showDropdown = (open: boolean) => {
-    if (!dropdownButton || !dropdown) return;
+  const dropdownLayer = { isOpen: () => !!dropdownButton && isOpen(dropdownButton), close: () => showDropdown(false) };
+  const panelLayer = { isOpen: () => !!navButton && isOpen(navButton), close: () => showPanel(false) };
+
+  function showDropdown(open: boolean): void {
+    if (!dropdownButton || !dropdown || open === isOpen(dropdownButton)) return;
     setOpen(dropdownButton, open);
     dropdown.hidden = !open;
-  };
-  const showPanel = (open: boolean) => {
-    if (!navButton) return;
+    if (open) layers.opened(dropdownLayer);
+    else layers.closed(dropdownLayer);
+  }
+  function showPanel(open: boolean): void {
+    if (!navButton || open === isOpen(navButton)) return;
     setOpen(navButton, open);
     root.body.classList.toggle(NAV_OPEN, open);
-  };
+    if (open) layers.opened(panelLayer);
+    else layers.closed(panelLayer);
+  }
 
   dropdownButton?.addEventListener('click', () => showDropdown(!isOpen(dropdownButton)), on);
+  dropdown?.addEventListener('click', (event) => layers.follow(event), on);
   navButton?.addEventListener('click', () => showPanel(!isOpen(navButton)), on);
-  // The panel hides again when tapped, a link included (the page it opens then replaces this one).
-  navPanel?.addEventListener('click', () => showPanel(false), on);
+  // The panel hides again when tapped; a link in it opens its page in place of the panel's entry.
+  navPanel?.addEventListener('click', (event) => layers.follow(event) || showPanel(false), on);
 
   root.addEventListener(
     'click',
