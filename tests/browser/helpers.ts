@@ -32,3 +32,6 @@ export async function expectPlaying(page: Page, index: number): Promise<void> {
     return !state.paused && state.time > 0;
   }).toBe(true);
 }
+
+/** A touch phone as a listener holds it. */
+export const PHONE = { viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true } as const;
