@@ -92,19 +92,22 @@ function needed(page: Page) {
   });
 }
 
-test.describe('layout on a touch phone at 360 px', () => {
+test.describe('layout on a touch phone', () => {
   test.use(PHONE);
 
-  test('the six controls stand in two even rows of three, 64 px each', async ({ page }) => {
-    await openScreen(page, 'index-krishna');
-    const boxes = await page.locator('#divControles > button').evaluateAll((all) => all.map((b) => b.getBoundingClientRect().toJSON() as DOMRect));
-    expect(boxes).toHaveLength(6);
-    const rowsAt = [...new Set(boxes.map((b) => Math.round(b.y)))];
-    expect(rowsAt).toHaveLength(2);
-    expect(boxes.filter((b) => Math.round(b.y) === rowsAt[0])).toHaveLength(3);
-    for (const b of boxes) expect([b.width, b.height]).toEqual([64, 64]);
-    for (const b of boxes) expect(b.right).toBeLessThanOrEqual(360);
-  });
+  for (const { width, perRow } of [{ width: 320, perRow: 3 }, { width: 360, perRow: 3 }, { width: 800, perRow: 6 }]) {
+    test(`at ${width} px the six controls stand in even rows of ${perRow}, 64 px each`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 740 });
+      await openScreen(page, 'index-krishna');
+      const boxes = await page.locator('#divControles > button').evaluateAll((all) => all.map((b) => b.getBoundingClientRect().toJSON() as DOMRect));
+      expect(boxes).toHaveLength(6);
+      const rowsAt = [...new Set(boxes.map((b) => Math.round(b.y)))];
+      expect(rowsAt).toHaveLength(6 / perRow);
+      for (const y of rowsAt) expect(boxes.filter((b) => Math.round(b.y) === y)).toHaveLength(perRow);
+      for (const b of boxes) expect([b.width, b.height]).toEqual([64, 64]);
+      for (const b of boxes) expect(b.right).toBeLessThanOrEqual(width);
+    });
+  }
 
   test('"Matches Found =" and a four-digit count stay on one line', async ({ page }) => {
     await openScreen(page, 'index-krishna');
