@@ -36,8 +36,21 @@ export function applyMenu(root: Document, signal: AbortSignal, layers: LayerHist
   const navPanel = root.getElementById(menuIds.navPanel);
   const on = { signal };
 
-  const dropdownLayer = { isOpen: () => !!dropdownButton && isOpen(dropdownButton), close: () => showDropdown(false) };
-  const panelLayer = { isOpen: () => !!navButton && isOpen(navButton), close: () => showPanel(false) };
+  // Closed by Back: focus that was inside goes back to the button, as with Escape.
+  const dropdownLayer = {
+    isOpen: () => !!dropdownButton && isOpen(dropdownButton),
+    close() {
+      showDropdown(false);
+      if (dropdown?.contains(root.activeElement)) dropdownButton?.focus();
+    },
+  };
+  const panelLayer = {
+    isOpen: () => !!navButton && isOpen(navButton),
+    close() {
+      showPanel(false);
+      if (navPanel?.contains(root.activeElement)) navButton?.focus();
+    },
+  };
 
   function showDropdown(open: boolean): void {
     if (!dropdownButton || !dropdown || open === isOpen(dropdownButton)) return;

@@ -161,3 +161,18 @@ test.describe('the back button of a phone shell', () => {
     await expect(page).toHaveURL(/\/index\.html$/);
   });
 });
+
+test('Back with focus inside the panel gives focus back to the menu button', async ({ page }) => {
+  await page.setViewportSize({ width: 800, height: 700 });
+  await page.goto('/index.html', { waitUntil: 'load' });
+  await page.goto('/index-krishna.html', { waitUntil: 'load' });
+  await menuButton(page).focus();
+  await page.keyboard.press('Enter');
+  await expect(panel(page)).toBeVisible();
+  await page.keyboard.press('Tab');
+  await expect(panel(page).getByRole('link', { name: 'Home' })).toBeFocused();
+  await page.goBack();
+  await expect(panel(page)).toBeHidden();
+  await expect(menuButton(page)).toBeFocused();
+  await expect(page).toHaveURL(/index-krishna\.html$/);
+});
