@@ -1,4 +1,5 @@
 import type { LayerHistory } from '../shared/layer-history.ts';
+import type { Scope } from '../shared/scope.ts';
 
 /** The modal that tells the listener a stream cannot be played. */
 export interface StreamAlert {
@@ -6,10 +7,10 @@ export interface StreamAlert {
 }
 
 /** The alert in `dialog`; Back closes it like its OK. */
-export function dialogAlert(dialog: HTMLDialogElement, layers: LayerHistory, signal: AbortSignal): StreamAlert {
+export function dialogAlert(dialog: HTMLDialogElement, layers: LayerHistory, scope: Scope): StreamAlert {
   const layer = { isOpen: () => dialog.open, close: () => dialog.close() };
   // OK, Escape and Back all end in `close`; Back has settled the history by then.
-  dialog.addEventListener('close', () => layers.closed(layer), { signal });
+  scope.listen(dialog, 'close', () => layers.closed(layer));
   return {
     show() {
       // Errors can come in a burst; one alert on screen is enough.

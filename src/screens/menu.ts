@@ -1,8 +1,6 @@
+import { menuIds, NAV_OPEN, PHONE_WIDTHS } from '../shared/names.ts';
 import type { LayerHistory } from '../shared/layer-history.ts';
-import { menuIds, NAV_OPEN } from './names.ts';
-
-/** Widths at which the menu button and panel stand in for the header; the style sheets use the same. */
-const PHONE_WIDTHS = '(max-width: 840px)';
+import type { Scope } from '../shared/scope.ts';
 
 function setOpen(button: HTMLElement, open: boolean): void {
   button.setAttribute('aria-expanded', String(open));
@@ -29,12 +27,11 @@ function keepTabIn(event: KeyboardEvent, button: HTMLElement, menu: HTMLElement 
  * panel in. Their open state is kept in the elements (`aria-expanded`, `hidden`, the body's class).
  * Each is a layer of `layers`: Back closes it, and a link followed from it replaces its history entry.
  */
-export function applyMenu(root: Document, signal: AbortSignal, layers: LayerHistory): void {
+export function applyMenu(root: Document, scope: Scope, layers: LayerHistory): void {
   const dropdownButton = root.getElementById(menuIds.dropdownButton);
   const dropdown = root.getElementById(menuIds.dropdown);
   const navButton = root.getElementById(menuIds.navButton);
   const navPanel = root.getElementById(menuIds.navPanel);
-  const on = { signal };
 
   // Closed by Back: focus that was inside goes back to the button, as with Escape.
   const dropdownLayer = {
@@ -67,51 +64,41 @@ export function applyMenu(root: Document, signal: AbortSignal, layers: LayerHist
     else layers.closed(panelLayer);
   }
 
-  dropdownButton?.addEventListener('click', () => showDropdown(!isOpen(dropdownButton)), on);
-  dropdown?.addEventListener('click', (event) => layers.follow(event), on);
-  navButton?.addEventListener('click', () => showPanel(!isOpen(navButton)), on);
+  if (dropdownButton) scope.listen(dropdownButton, 'click', () => showDropdown(!isOpen(dropdownButton)));
+  if (dropdown) scope.listen<MouseEvent>(dropdown, 'click', (event) => layers.follow(event));
+  if (navButton) scope.listen(navButton, 'click', () => showPanel(!isOpen(navButton)));
   // The panel hides again when tapped; a link in it opens its page in place of the panel's entry.
-  navPanel?.addEventListener('click', (event) => layers.follow(event) || showPanel(false), on);
+  if (navPanel) scope.listen<MouseEvent>(navPanel, 'click', (event) => layers.follow(event) || showPanel(false));
 
-  root.addEventListener(
-    'click',
-    (event) => {
-      const target = event.target instanceof Node ? event.target : null;
-      if (dropdownButton && isOpen(dropdownButton) && !dropdownButton.parentElement?.contains(target)) showDropdown(false);
-      if (navButton && isOpen(navButton) && !navButton.contains(target) && !navPanel?.contains(target)) showPanel(false);
-    },
-    on,
-  );
+  scope.listen(root, 'click', (event) => {
+    const target = event.target instanceof Node ? event.target : null;
+    if (dropdownButton && isOpen(dropdownButton) && !dropdownButton.parentElement?.contains(target)) showDropdown(false);
+    if (navButton && isOpen(navButton) && !navButton.contains(target) && !navPanel?.contains(target)) showPanel(false);
+  });
 
-  root.addEventListener(
-    'keydown',
-    (event) => {
-      if (event.key === 'Tab') {
-        if (dropdownButton && isOpen(dropdownButton)) keepTabIn(event, dropdownButton, dropdown);
-        else if (navButton && isOpen(navButton)) keepTabIn(event, navButton, navPanel);
-        return;
-      }
-      if (event.key !== 'Escape') return;
-      if (dropdownButton && isOpen(dropdownButton)) {
-        showDropdown(false);
-        if (dropdown?.contains(root.activeElement)) dropdownButton.focus();
-      }
-      if (navButton && isOpen(navButton)) {
-        showPanel(false);
-        navButton.focus();
-      }
-    },
-    on,
-  );
+  scope.listen<KeyboardEvent>(root, 'keydown', (event) => {
+    if (event.key === 'Tab') {
+      if (dropdownButton && isOpen(dropdownButton)) keepTabIn(event, dropdownButton, dropdown);
+      else if (navButton && isOpen(navButton)) keepTabIn(event, navButton, navPanel);
+      return;
+    }
+    if (event.key !== 'Escape') return;
+    if (dropdownButton && isOpen(dropdownButton)) {
+      showDropdown(false);
+      if (dropdown?.contains(root.activeElement)) dropdownButton.focus();
+    }
+    if (navButton && isOpen(navButton)) {
+      showPanel(false);
+      navButton.focus();
+    }
+  });
 
   // Rotating or resizing past the panel's widths puts the header back; the panel must not stay "open".
   const phone = root.defaultView?.matchMedia(PHONE_WIDTHS);
-  phone?.addEventListener(
-    'change',
-    () => {
+  if (phone) {
+    scope.listen(phone, 'change', () => {
       showPanel(false);
       showDropdown(false);
-    },
-    on,
-  );
+    });
+  }
 }

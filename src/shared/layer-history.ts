@@ -1,3 +1,5 @@
+import type { Scope } from './scope.ts';
+
 /**
  * Back closes what is open. Each layer (popup, alert, menu panel, drop-down) that opens adds a
  * history entry; Back pops it and the layer closes, the screen stays. A layer closed by its own
@@ -26,7 +28,7 @@ export interface LayerHistory {
 }
 
 /** The window as the layers need it. */
-export type HistoryWindow = Pick<Window, 'history' | 'location' | 'addEventListener'>;
+export type HistoryWindow = Pick<Window, 'history' | 'location'> & EventTarget;
 
 /** Asks for the shell's own back button while a layer is open; gives back the function that lets it go. */
 export type BackButton = (handler: () => void) => () => void;
@@ -38,7 +40,7 @@ const depthOf = (state: unknown): number => {
   return typeof depth === 'number' ? depth : 0;
 };
 
-export function layerHistory(win: HistoryWindow, signal: AbortSignal, backButton?: BackButton): LayerHistory {
+export function layerHistory(win: HistoryWindow, scope: Scope, backButton?: BackButton): LayerHistory {
   // A reload keeps the entry it happened on, which may be a layer's: count from there.
   const base = depthOf(win.history.state);
   // Open layers, in the order they opened: the one that opened last closes first.
@@ -63,7 +65,7 @@ export function layerHistory(win: HistoryWindow, signal: AbortSignal, backButton
 
   const layers: LayerHistory = {
     opened(layer) {
-      if (open.includes(layer) || signal.aborted) return;
+      if (open.includes(layer) || scope.signal.aborted) return;
       open.push(layer);
       win.history.pushState({ ...(win.history.state as object | null), [KEY]: base + open.length }, '');
       holdBackButton();
@@ -91,19 +93,15 @@ export function layerHistory(win: HistoryWindow, signal: AbortSignal, backButton
     },
   };
 
-  win.addEventListener(
-    'popstate',
-    (event) => {
-      const keep = Math.max(0, depthOf(event.state) - base);
-      while (open.length > keep) {
-        const top = open.pop();
-        holdBackButton();
-        if (top?.isOpen()) top.close();
-      }
-    },
-    { signal },
-  );
-  signal.addEventListener('abort', () => {
+  scope.listen<PopStateEvent>(win, 'popstate', (event) => {
+    const keep = Math.max(0, depthOf(event.state) - base);
+    while (open.length > keep) {
+      const top = open.pop();
+      holdBackButton();
+      if (top?.isOpen()) top.close();
+    }
+  });
+  scope.add(() => {
     open.length = 0;
     holdBackButton();
   });

@@ -103,7 +103,9 @@ test.describe('Back on a touch phone', () => {
     });
   }
 
-  test('a category followed from the open panel replaces its entry: Back from there finds the screen with nothing open', async ({ page }) => {
+  test('a category followed from the open panel replaces its entry: Back from there finds the screen with nothing open', async ({
+    page,
+  }) => {
     await arrive(page, cases[2]!);
     await menuButton(page).tap();
     await panel(page).getByRole('link', { name: 'Shiva Bhajans' }).tap();
@@ -134,14 +136,15 @@ test.describe('the back button of a phone shell', () => {
     // Counts the page's listeners for the shell's back button, as the shell would see them.
     await page.addInitScript(() => {
       const counts = { backbutton: 0 };
-      const { addEventListener: add, removeEventListener: remove } = document;
-      document.addEventListener = function (this: Document, ...args: Parameters<Document['addEventListener']>) {
+      const add = document.addEventListener.bind(document);
+      const remove = document.removeEventListener.bind(document);
+      document.addEventListener = (...args: Parameters<Document['addEventListener']>) => {
         if (args[0] === 'backbutton') counts.backbutton += 1;
-        add.apply(this, args);
+        add(...args);
       };
-      document.removeEventListener = function (this: Document, ...args: Parameters<Document['removeEventListener']>) {
+      document.removeEventListener = (...args: Parameters<Document['removeEventListener']>) => {
         if (args[0] === 'backbutton') counts.backbutton -= 1;
-        remove.apply(this, args);
+        remove(...args);
       };
       (window as unknown as { backListeners: typeof counts }).backListeners = counts;
     });

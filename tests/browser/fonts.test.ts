@@ -33,7 +33,7 @@ async function settledFamilies(page: Page, selector: string): Promise<string[]> 
 test.describe('titles in transliterated Sanskrit and Devanagari on a touch phone', () => {
   test.use(PHONE);
 
-  test('are drawn in the app\'s own faces only: in the list, the now-playing label and the lyrics popup', async ({ page }) => {
+  test("are drawn in the app's own faces only: in the list, the now-playing label and the lyrics popup", async ({ page }) => {
     await openScreen(page, 'index-rama');
     await expect(rows(page).nth(1).locator('strong').first()).toHaveText('Śrī Rāma Jaya Rāma (Kṛṣṇa & Rādhā)');
     await expect(rows(page).nth(2).locator('strong').first()).toHaveText('ॐ नमः शिवाय');

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { audioState, control, MARK, openScreen, PHONE, rows } from './helpers.ts';
+import { audioState, control, MARK, openScreen, PHONE } from './helpers.ts';
 
 const panel = (page: Page) => page.locator('#navPanel');
 const menuButton = (page: Page) => page.getByRole('button', { name: 'Menu', exact: true });
@@ -82,11 +82,13 @@ function needed(page: Page) {
       if (!node.textContent?.trim()) continue;
       const range = document.createRange();
       range.selectNodeContents(node);
-      for (const r of Array.from(range.getClientRects())) boxes.push({ what: node.textContent.trim().slice(0, 30), x: r.x, y: r.y, right: r.right, bottom: r.bottom });
+      for (const r of Array.from(range.getClientRects()))
+        boxes.push({ what: node.textContent.trim().slice(0, 30), x: r.x, y: r.y, right: r.right, bottom: r.bottom });
     }
     for (const el of Array.from(wrapper.querySelectorAll('button, input, a, img'))) {
       const r = el.getBoundingClientRect();
-      if (r.width && r.height && getComputedStyle(el).visibility !== 'hidden') boxes.push({ what: el.outerHTML.slice(0, 40), x: r.x, y: r.y, right: r.right, bottom: r.bottom });
+      if (r.width && r.height && getComputedStyle(el).visibility !== 'hidden')
+        boxes.push({ what: el.outerHTML.slice(0, 40), x: r.x, y: r.y, right: r.right, bottom: r.bottom });
     }
     return boxes;
   });
@@ -95,11 +97,17 @@ function needed(page: Page) {
 test.describe('layout on a touch phone', () => {
   test.use(PHONE);
 
-  for (const { width, perRow } of [{ width: 320, perRow: 3 }, { width: 360, perRow: 3 }, { width: 800, perRow: 6 }]) {
+  for (const { width, perRow } of [
+    { width: 320, perRow: 3 },
+    { width: 360, perRow: 3 },
+    { width: 800, perRow: 6 },
+  ]) {
     test(`at ${width} px the six controls stand in even rows of ${perRow}, 64 px each`, async ({ page }) => {
       await page.setViewportSize({ width, height: 740 });
       await openScreen(page, 'index-krishna');
-      const boxes = await page.locator('#divControles > button').evaluateAll((all) => all.map((b) => b.getBoundingClientRect().toJSON() as DOMRect));
+      const boxes = await page
+        .locator('#divControles > button')
+        .evaluateAll((all) => all.map((b) => b.getBoundingClientRect().toJSON() as DOMRect));
       expect(boxes).toHaveLength(6);
       const rowsAt = [...new Set(boxes.map((b) => Math.round(b.y)))];
       expect(rowsAt).toHaveLength(6 / perRow);
@@ -116,7 +124,7 @@ test.describe('layout on a touch phone', () => {
     const count = page.locator('#filter-count');
     await expect(count).toHaveText(/^Matches Found = \d+$/);
     // As large as a full catalogue's count.
-    await count.evaluate((c) => (c.textContent = c.textContent!.replace(/\d+$/, '1049')));
+    await count.evaluate((c) => (c.textContent = c.textContent.replace(/\d+$/, '1049')));
     const lines = await count.evaluate((c) => {
       const range = document.createRange();
       range.selectNodeContents(c);
@@ -145,16 +153,26 @@ test.describe('layout on a touch phone', () => {
     const item = page.locator('#text li').first();
     await expect(item).toBeVisible();
     // An outside bullet stands about 1em left of its text: the text needs more room than that.
-    const { left, em } = await item.evaluate((li) => ({ left: li.getBoundingClientRect().left, em: parseFloat(getComputedStyle(li).fontSize) }));
+    const { left, em } = await item.evaluate((li) => ({
+      left: li.getBoundingClientRect().left,
+      em: parseFloat(getComputedStyle(li).fontSize),
+    }));
     expect(left).toBeGreaterThanOrEqual(1.5 * em);
   });
 
-  for (const [screen, width] of [['index', 360], ['index-krishna', 360], ['index', 320], ['index-krishna', 320]] as const) {
+  for (const [screen, width] of [
+    ['index', 360],
+    ['index-krishna', 360],
+    ['index', 320],
+    ['index-krishna', 320],
+  ] as const) {
     test(`at rest at ${width} px nothing of ${screen} lies under the menu button`, async ({ page }) => {
       await page.setViewportSize({ width, height: 740 });
       await openScreen(page, screen);
       const button = (await page.locator('#navButton .bars').boundingBox())!;
-      const under = (await needed(page)).filter((b) => b.x < button.x + button.width && b.right > button.x && b.y < button.y + button.height && b.bottom > button.y);
+      const under = (await needed(page)).filter(
+        (b) => b.x < button.x + button.width && b.right > button.x && b.y < button.y + button.height && b.bottom > button.y,
+      );
       expect(under).toEqual([]);
     });
   }
@@ -168,7 +186,10 @@ test.describe('the updates screen on a wide screen', () => {
     const text = (await page.locator('#text').boundingBox())!;
     expect(Math.abs(text.x - (1400 - text.x - text.width))).toBeLessThanOrEqual(2);
     // About 75 characters of its list type to a line.
-    const em = await page.locator('#text li').first().evaluate((li) => parseFloat(getComputedStyle(li).fontSize));
+    const em = await page
+      .locator('#text li')
+      .first()
+      .evaluate((li) => parseFloat(getComputedStyle(li).fontSize));
     expect(text.width / (0.5 * em)).toBeLessThanOrEqual(80);
   });
 });

@@ -2,6 +2,7 @@ import path from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import { createApp } from '../../src/device/app.ts';
 import { shellBridge, type PushComponent, type ShellWindow } from '../../src/device/bridge.ts';
+import { createScope } from '../../src/shared/scope.ts';
 import { loadSettings } from '../../tools/build/content.ts';
 
 const settings = loadSettings(path.resolve(import.meta.dirname, '../../settings.json'));
@@ -11,12 +12,12 @@ function fakeShell({ shell = true, push = true } = {}) {
   const document = new EventTarget();
   const register = vi.fn<PushComponent['register']>(() => ({ on() {} }));
   const win: ShellWindow = {
-    document: document as unknown as Document,
+    document,
     ...(shell ? { cordova: {} } : {}),
     ...(push ? { plugins: { push: { register } } } : {}),
   };
-  const screen = new AbortController();
-  const app = createApp(shellBridge(win, screen.signal), settings);
+  const screen = createScope();
+  const app = createApp(shellBridge(win, screen), settings);
   const deviceReady = () => document.dispatchEvent(new Event('deviceready'));
   return { app, register, deviceReady, screen };
 }
@@ -65,7 +66,7 @@ describe('the start-up object on a category screen', () => {
   it('registers nothing once its screen has gone', () => {
     const { app, register, deviceReady, screen } = fakeShell();
     app.initialize();
-    screen.abort();
+    screen.destroy();
     deviceReady();
     app.initialize();
     expect(register).not.toHaveBeenCalled();
@@ -75,9 +76,9 @@ describe('the start-up object on a category screen', () => {
 describe("the shell's back button through the bridge", () => {
   const shellWith = (shell: boolean) => {
     const document = new EventTarget();
-    const win: ShellWindow = { document: document as unknown as Document, ...(shell ? { cordova: {} } : {}) };
-    const screen = new AbortController();
-    return { bridge: shellBridge(win, screen.signal), press: () => document.dispatchEvent(new Event('backbutton')), screen };
+    const win: ShellWindow = { document, ...(shell ? { cordova: {} } : {}) };
+    const screen = createScope();
+    return { bridge: shellBridge(win, screen), press: () => document.dispatchEvent(new Event('backbutton')), screen };
   };
 
   it('reaches the handler from taking it until it is let go, and not after the screen has gone', () => {
@@ -90,12 +91,12 @@ describe("the shell's back button through the bridge", () => {
     expect(handler).toHaveBeenCalledOnce();
 
     bridge.onBack(handler);
-    screen.abort();
+    screen.destroy();
     press();
     expect(handler).toHaveBeenCalledOnce();
   });
 
-  it('is not taken in a plain browser, whose Back is the browser\'s', () => {
+  it("is not taken in a plain browser, whose Back is the browser's", () => {
     const { bridge, press } = shellWith(false);
     const handler = vi.fn();
     bridge.onBack(handler)();

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
 import { layerHistory, type HistoryWindow, type Layer } from '../../src/shared/layer-history.ts';
+import { createScope } from '../../src/shared/scope.ts';
 
 /** A window whose history is a plain list: `back()` pops at once and reports it as Back would. */
 function fakeWindow(startState: unknown = null) {
@@ -25,17 +26,21 @@ function fakeWindow(startState: unknown = null) {
     },
     location: { replace },
     addEventListener: target.addEventListener.bind(target),
+    removeEventListener: target.removeEventListener.bind(target),
+    dispatchEvent: target.dispatchEvent.bind(target),
   } as unknown as HistoryWindow;
   return { win, replace, depth: () => at, pressBack: () => win.history.back() };
 }
 
-function fakeLayer(): Layer & { open: boolean } {
+function fakeLayer(): Layer & { open: boolean; closes: number } {
   const layer = {
     open: false,
+    closes: 0,
     isOpen: () => layer.open,
-    close: vi.fn(() => {
+    close: () => {
       layer.open = false;
-    }),
+      layer.closes += 1;
+    },
   };
   return layer;
 }
@@ -43,7 +48,7 @@ function fakeLayer(): Layer & { open: boolean } {
 describe('layers and Back', () => {
   it('Back closes the layer that opened last, one per press, and the entries are gone', () => {
     const { win, depth, pressBack } = fakeWindow();
-    const layers = layerHistory(win, new AbortController().signal);
+    const layers = layerHistory(win, createScope());
     const panel = fakeLayer();
     const alert = fakeLayer();
     panel.open = true;
@@ -61,7 +66,7 @@ describe('layers and Back', () => {
 
   it('a layer closed by its own control takes its entry back, so the next Back leaves the screen', () => {
     const { win, depth } = fakeWindow();
-    const layers = layerHistory(win, new AbortController().signal);
+    const layers = layerHistory(win, createScope());
     const popup = fakeLayer();
     popup.open = true;
     layers.opened(popup);
@@ -71,7 +76,7 @@ describe('layers and Back', () => {
     layers.closed(popup);
     layers.closed(popup);
     expect(depth()).toBe(0);
-    expect(popup.close).not.toHaveBeenCalled();
+    expect(popup.closes).toBe(0);
   });
 
   it('the shell back button is taken only while a layer is open, and closes it as Back does', () => {
@@ -82,7 +87,7 @@ describe('layers and Back', () => {
       handlers.push(handler);
       return release;
     });
-    const layers = layerHistory(win, new AbortController().signal, backButton);
+    const layers = layerHistory(win, createScope(), backButton);
     const panel = fakeLayer();
     expect(backButton).not.toHaveBeenCalled();
     panel.open = true;
@@ -97,7 +102,7 @@ describe('layers and Back', () => {
 
   it('a link followed from an open layer closes it and replaces its entry; with nothing open the link is left alone', () => {
     const { win, replace, depth } = fakeWindow();
-    const layers = layerHistory(win, new AbortController().signal);
+    const layers = layerHistory(win, createScope());
     document.body.innerHTML = '<a href="index-shiva.html"><span>Shiva</span></a>';
     const click = () => {
       const event = new MouseEvent('click', { bubbles: true, cancelable: true, button: 0 });
@@ -119,7 +124,7 @@ describe('layers and Back', () => {
 
   it('counts from the entry a reload left it on', () => {
     const { win, pressBack } = fakeWindow({ melvaraLayers: 1 });
-    const layers = layerHistory(win, new AbortController().signal);
+    const layers = layerHistory(win, createScope());
     const popup = fakeLayer();
     popup.open = true;
     layers.opened(popup);

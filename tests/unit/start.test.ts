@@ -39,29 +39,33 @@ describe('npm start', () => {
     { how: 'TERM to npm alone', signal: 'SIGTERM', group: false },
   ] as const;
 
-  it.each(stops)('ends its server on $how', async ({ signal, group }) => {
-    const npm = spawn('npm', ['start', '--', '--port', String(START_PORT), '--outDir', path.join(work, signal)], {
-      cwd: root,
-      detached: true,
-      stdio: 'ignore',
-    });
-    const exited = once(npm, 'exit');
-    try {
-      expect(await until(() => listening(START_PORT), 60_000)).toBe(true);
-      const res = await fetch(`http://127.0.0.1:${START_PORT}/index.html`);
-      expect(res.status).toBe(200);
-
-      if (group) process.kill(-(npm.pid ?? 0), signal);
-      else npm.kill(signal);
-      await exited;
-      expect(await until(async () => !(await listening(START_PORT)), 5_000)).toBe(true);
-    } finally {
-      // Whatever happened, nothing of this run keeps the port.
+  it.each(stops)(
+    'ends its server on $how',
+    async ({ signal, group }) => {
+      const npm = spawn('npm', ['start', '--', '--port', String(START_PORT), '--outDir', path.join(work, signal)], {
+        cwd: root,
+        detached: true,
+        stdio: 'ignore',
+      });
+      const exited = once(npm, 'exit');
       try {
-        process.kill(-(npm.pid ?? 0), 'SIGKILL');
-      } catch {
-        // The group is gone already.
+        expect(await until(() => listening(START_PORT), 60_000)).toBe(true);
+        const res = await fetch(`http://127.0.0.1:${START_PORT}/index.html`);
+        expect(res.status).toBe(200);
+
+        if (group) process.kill(-(npm.pid ?? 0), signal);
+        else npm.kill(signal);
+        await exited;
+        expect(await until(async () => !(await listening(START_PORT)), 5_000)).toBe(true);
+      } finally {
+        // Whatever happened, nothing of this run keeps the port.
+        try {
+          process.kill(-(npm.pid ?? 0), 'SIGKILL');
+        } catch {
+          // The group is gone already.
+        }
       }
-    }
-  }, 90_000);
+    },
+    90_000,
+  );
 });
