@@ -11,6 +11,7 @@ import { createPlayer } from '../player/player.ts';
 import { dialogAlert } from '../player/stream-alert.ts';
 import { bindTitleFilter } from '../search/title-filter.ts';
 import { createFades } from '../shared/fades.ts';
+import { layerHistory } from '../shared/layer-history.ts';
 import { controls, ids, type ControlId } from '../shared/names.ts';
 import { createScope, type Scope } from '../shared/scope.ts';
 import { byId } from './lifecycle.ts';
@@ -30,14 +31,17 @@ export interface CategorySettings extends PushSettings {
 export function startCategoryScreen(settings: CategorySettings, root: Document = document): Scope {
   const scope = createScope();
   // initialize is asked for again at the end of the markup, which adds no second handler.
-  const app = createApp(shellBridge(window, scope), settings);
+  const bridge = shellBridge(window, scope);
+  const app = createApp(bridge, settings);
   app.initialize();
   app.initialize();
 
+  // Back closes whichever layer is open; in a phone shell, so does its back button.
+  const layers = layerHistory(root.defaultView ?? window, scope, (handler) => bridge.onBack(handler));
   const fades = createFades(scope);
   const list = byId<HTMLOListElement>(root, ids.list);
   const media = audioMedia(byId<HTMLAudioElement>(root, ids.audio), scope);
-  const alert = dialogAlert(byId<HTMLDialogElement>(root, ids.streamAlert));
+  const alert = dialogAlert(byId<HTMLDialogElement>(root, ids.streamAlert), layers, scope);
   const panel = createPanel({
     list,
     lblCancion: byId(root, ids.lblCancion),
@@ -58,7 +62,7 @@ export function startCategoryScreen(settings: CategorySettings, root: Document =
   player.onTrackStarted(() => session.trackStarted());
   watchNetwork({ media, list, status: byId(root, ids.networkStatus), onStall: () => player.command({ type: 'stall' }) }, scope);
   bindLyricsPopup(
-    { link: byId<HTMLAnchorElement>(root, ids.lyricsLink), dialog: byId<HTMLDialogElement>(root, ids.lyricsPopup), fades },
+    { link: byId<HTMLAnchorElement>(root, ids.lyricsLink), dialog: byId<HTMLDialogElement>(root, ids.lyricsPopup), fades, layers },
     scope,
   );
 
@@ -74,7 +78,7 @@ export function startCategoryScreen(settings: CategorySettings, root: Document =
     scope,
   );
 
-  applyMenu(root, scope);
+  applyMenu(root, scope, layers);
 
   bindContact(byId(root, ids.email), settings.support_email, scope);
   hideLyricsWhenLoaded(list, scope);

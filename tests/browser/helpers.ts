@@ -34,3 +34,6 @@ export async function expectPlaying(page: Page, index: number): Promise<void> {
     })
     .toBe(true);
 }
+
+/** A touch phone as a listener holds it. */
+export const PHONE = { viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true } as const;

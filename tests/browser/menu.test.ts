@@ -45,7 +45,8 @@ for (const screen of ['index', 'index-shiva']) {
       await expect(dropdownButton(page)).toHaveAttribute('aria-expanded', 'false');
       // A tap elsewhere closes it too.
       await dropdownButton(page).click();
-      await page.locator('#page-wrapper').click({ position: { x: 5, y: 300 } });
+      // The page under an open drop-down takes no taps itself: the tap lands on the body.
+      await page.mouse.click(5, 300);
       await expect(list).toBeHidden();
     });
 
