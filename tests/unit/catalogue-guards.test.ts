@@ -57,14 +57,19 @@ describe('paths that name the wrong thing', () => {
     expect(readFileSync(out, 'utf8')).toContain('media/om.mp3,Om,Group,');
   });
 
-  it.each([
-    ['export --out a folder', (c: ReturnType<typeof contentFolder>) => ['export', 'krishna2', '--out', c.root, '--data', c.data, '--public', c.pub], 'is a folder'],
-    ['export --out in no folder', (c: ReturnType<typeof contentFolder>) => ['export', 'krishna2', '--out', path.join(c.root, 'none', 'k.csv'), '--data', c.data], 'cannot write there (ENOENT)'],
-    ['import of a folder', (c: ReturnType<typeof contentFolder>) => ['import', c.root, '--into', 'krishna2', '--data', c.data, '--public', c.pub], 'is a folder'],
-    ...(['check', 'stats', 'export krishna2', 'import rows.csv --into krishna2', 'links krishna2'] as const).map(
-      (command) => [`${command} --data a file`, (c: ReturnType<typeof contentFolder>) => [...command.split(' ').map((part) => (part === 'rows.csv' ? path.join(c.root, 'rows.csv') : part)), '--data', c.file], 'is not a folder'] as const,
-    ),
-  ])('%s: one line, exit 2', async (_name, argsOf, reason) => {
+  type Content = ReturnType<typeof contentFolder>;
+  const wrongPlaces: [string, (c: Content) => string[], string][] = [
+    ['export --out a folder', (c) => ['export', 'krishna2', '--out', c.root, '--data', c.data, '--public', c.pub], 'is a folder'],
+    ['export --out in no folder', (c) => ['export', 'krishna2', '--out', path.join(c.root, 'none', 'k.csv'), '--data', c.data], 'cannot write there (ENOENT)'],
+    ['import of a folder', (c) => ['import', c.root, '--into', 'krishna2', '--data', c.data, '--public', c.pub], 'is a folder'],
+    ...['check', 'stats', 'export krishna2', 'import ROWS --into krishna2', 'links krishna2'].map((command): [string, (c: Content) => string[], string] => [
+      `${command} --data a file`,
+      (c) => [...command.split(' ').map((part) => (part === 'ROWS' ? path.join(c.root, 'rows.csv') : part)), '--data', c.file],
+      'is not a folder',
+    ]),
+  ];
+
+  it.each(wrongPlaces)('%s: one line, exit 2', async (_name, argsOf, reason) => {
     const content = contentFolder();
     writeFileSync(path.join(content.root, 'rows.csv'), 'address,title,artist,lyrics\nmedia/om.mp3,Om,G,\n');
     const { code, stdout, stderr } = await cli(...argsOf(content));
