@@ -30,6 +30,7 @@ async function cli(...args: string[]) {
 }
 
 const oneLine = (text: string) => text.trimEnd().split('\n');
+const interrupted = path.resolve(import.meta.dirname, '../support/interrupted-import.ts');
 
 describe('paths that name the wrong thing', () => {
   it.each([
@@ -146,7 +147,7 @@ describe('the temporary file of an import', () => {
 
   it.each(['SIGINT', 'SIGTERM'] as const)('an import stopped by %s removes it and leaves the catalogue as it was', async (signal) => {
     const { root, data, pub, file } = contentFolder();
-    const child = spawn(process.execPath, ['--import', 'tsx', 'tests/support/interrupted-import.ts', 'import', sheet(root), '--into', 'krishna2', '--data', data, '--public', pub], {
+    const child = spawn(process.execPath, ['--import', 'tsx', interrupted, 'import', sheet(root), '--into', 'krishna2', '--data', data, '--public', pub], {
       stdio: ['ignore', 'pipe', 'inherit'],
     });
     const ended = new Promise<NodeJS.Signals | null>((resolve) => child.on('exit', (_code, by) => resolve(by)));
