@@ -18,7 +18,7 @@ export const LOOPED_SECONDS = 90;
  *   /looped/NAME.mp3 the file's sound over and over for LOOPED_SECONDS, with ranges
  *   /truncated/NAME.mp3         an Info header for the whole file, then only its first half,
  *                               with its true length and ranges: a download that stopped half-way
- *   /truncated-unsized/NAME.mp3 the same with no length, the connection closed cleanly at its end
+ *   /truncated-unsized/NAME.mp3 the same with no length, ended by closing the connection cleanly
  */
 export function mediaServer(dir: string): Server {
   const open = new Set<import('node:net').Socket>();
@@ -36,8 +36,10 @@ export function mediaServer(dir: string): Server {
     if (mode === 'truncated' || mode === 'truncated-unsized') body = truncatedFile(body);
     const headers = { 'content-type': 'audio/mpeg', 'access-control-allow-origin': '*', 'cache-control': 'no-store' };
     if (mode === 'truncated-unsized') {
+      // Neither a length nor chunks: the body ends where the server closes the connection.
+      res.useChunkedEncodingByDefault = false;
       res.writeHead(200, headers);
-      res.write(body); // written before end(), so no length is sent: the body is chunked
+      res.write(body);
       return void res.end();
     }
     if (mode === 'unsized') {
