@@ -46,7 +46,7 @@ export function infoFrame(like: Buffer, frames: number, bytes: number): Buffer {
   const frame = Buffer.alloc(length);
   header.copy(frame);
   const mpeg1 = (((header[1] ?? 0) >> 3) & 3) === 3;
-  const mono = ((header[3] ?? 0) >> 6) === 3;
+  const mono = (header[3] ?? 0) >> 6 === 3;
   const sideInfo = mpeg1 ? (mono ? 17 : 32) : mono ? 9 : 17;
   const at = 4 + sideInfo;
   frame.write('Info', at, 'latin1');

@@ -38,9 +38,18 @@ describe('paths that name the wrong thing', () => {
     ['another catalogue', (root: string) => path.join(root, 'data', 'rama2.html')],
     ['a catalogue not yet written', (root: string) => path.join(root, 'data', 'shiva2.html')],
     ['a catalogue by a winding path', (root: string) => path.join(root, 'public', '..', 'data', 'rama2.html')],
-    ['a link to a catalogue', (root: string) => (symlinkSync(path.join(root, 'data', 'rama2.html'), path.join(root, 'out.csv')), path.join(root, 'out.csv'))],
-    ['a hard link to a catalogue', (root: string) => (linkSync(path.join(root, 'data', 'rama2.html'), path.join(root, 'out.csv')), path.join(root, 'out.csv'))],
-    ['a catalogue through a linked folder', (root: string) => (symlinkSync(path.join(root, 'data'), path.join(root, 'linked')), path.join(root, 'linked', 'krishna2.html'))],
+    [
+      'a link to a catalogue',
+      (root: string) => (symlinkSync(path.join(root, 'data', 'rama2.html'), path.join(root, 'out.csv')), path.join(root, 'out.csv')),
+    ],
+    [
+      'a hard link to a catalogue',
+      (root: string) => (linkSync(path.join(root, 'data', 'rama2.html'), path.join(root, 'out.csv')), path.join(root, 'out.csv')),
+    ],
+    [
+      'a catalogue through a linked folder',
+      (root: string) => (symlinkSync(path.join(root, 'data'), path.join(root, 'linked')), path.join(root, 'linked', 'krishna2.html')),
+    ],
   ])('export --out naming %s is refused and leaves every catalogue as it was', async (_name, outOf) => {
     const { root, data, pub } = contentFolder();
     const out = outOf(root);
@@ -61,13 +70,19 @@ describe('paths that name the wrong thing', () => {
   type Content = ReturnType<typeof contentFolder>;
   const wrongPlaces: [string, (c: Content) => string[], string][] = [
     ['export --out a folder', (c) => ['export', 'krishna2', '--out', c.root, '--data', c.data, '--public', c.pub], 'is a folder'],
-    ['export --out in no folder', (c) => ['export', 'krishna2', '--out', path.join(c.root, 'none', 'k.csv'), '--data', c.data], 'cannot write there (ENOENT)'],
+    [
+      'export --out in no folder',
+      (c) => ['export', 'krishna2', '--out', path.join(c.root, 'none', 'k.csv'), '--data', c.data],
+      'cannot write there (ENOENT)',
+    ],
     ['import of a folder', (c) => ['import', c.root, '--into', 'krishna2', '--data', c.data, '--public', c.pub], 'is a folder'],
-    ...['check', 'stats', 'export krishna2', 'import ROWS --into krishna2', 'links krishna2'].map((command): [string, (c: Content) => string[], string] => [
-      `${command} --data a file`,
-      (c) => [...command.split(' ').map((part) => (part === 'ROWS' ? path.join(c.root, 'rows.csv') : part)), '--data', c.file],
-      'is not a folder',
-    ]),
+    ...['check', 'stats', 'export krishna2', 'import ROWS --into krishna2', 'links krishna2'].map(
+      (command): [string, (c: Content) => string[], string] => [
+        `${command} --data a file`,
+        (c) => [...command.split(' ').map((part) => (part === 'ROWS' ? path.join(c.root, 'rows.csv') : part)), '--data', c.file],
+        'is not a folder',
+      ],
+    ),
   ];
 
   it.each(wrongPlaces)('%s: one line, exit 2', async (_name, argsOf, reason) => {
@@ -88,6 +103,7 @@ describe('paths that name the wrong thing', () => {
 describe('control characters from a catalogue or a CSV', () => {
   // ESC [ 2 J clears a terminal; BEL rings; U+009B is the one-byte CSI.
   const hostile = '\u001b[2J\u0007\u009b31m';
+  // eslint-disable-next-line no-control-regex -- control characters are what must not get through
   const raw = /[\u0000-\u0009\u000b-\u001f\u007f-\u009f]/;
 
   it.each([
@@ -145,17 +161,25 @@ describe('the temporary file of an import', () => {
     }
   });
 
-  it.each(['SIGINT', 'SIGTERM'] as const)('an import stopped by %s removes it and leaves the catalogue as it was', async (signal) => {
-    const { root, data, pub, file } = contentFolder();
-    const child = spawn(process.execPath, ['--import', 'tsx', interrupted, 'import', sheet(root), '--into', 'krishna2', '--data', data, '--public', pub], {
-      stdio: ['ignore', 'pipe', 'inherit'],
-    });
-    const ended = new Promise<NodeJS.Signals | null>((resolve) => child.on('exit', (_code, by) => resolve(by)));
-    await new Promise<void>((resolve) => child.stdout.on('data', (chunk: Buffer) => chunk.toString().includes('flushing') && resolve()));
-    expect(readdirSync(data).some((name) => name.endsWith('.tmp'))).toBe(true);
-    child.kill(signal);
-    expect(await ended).toBe(signal);
-    expect(readdirSync(data).sort()).toEqual(['krishna2.html', 'rama2.html']);
-    expect(readFileSync(file, 'utf8')).toBe(catalogue);
-  }, 20_000);
+  it.each(['SIGINT', 'SIGTERM'] as const)(
+    'an import stopped by %s removes it and leaves the catalogue as it was',
+    async (signal) => {
+      const { root, data, pub, file } = contentFolder();
+      const child = spawn(
+        process.execPath,
+        ['--import', 'tsx', interrupted, 'import', sheet(root), '--into', 'krishna2', '--data', data, '--public', pub],
+        {
+          stdio: ['ignore', 'pipe', 'inherit'],
+        },
+      );
+      const ended = new Promise<NodeJS.Signals | null>((resolve) => child.on('exit', (_code, by) => resolve(by)));
+      await new Promise<void>((resolve) => child.stdout.on('data', (chunk: Buffer) => chunk.toString().includes('flushing') && resolve()));
+      expect(readdirSync(data).some((name) => name.endsWith('.tmp'))).toBe(true);
+      child.kill(signal);
+      expect(await ended).toBe(signal);
+      expect(readdirSync(data).sort()).toEqual(['krishna2.html', 'rama2.html']);
+      expect(readFileSync(file, 'utf8')).toBe(catalogue);
+    },
+    20_000,
+  );
 });

@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { audioMedia } from '../../src/player/media.ts';
 import { createPlayer } from '../../src/player/player.ts';
-import { controls, MARK, type ControlId } from '../../src/screens/names.ts';
+import { controls, MARK, type ControlId } from '../../src/shared/names.ts';
+import { createScope, type Scope } from '../../src/shared/scope.ts';
 
 /**
  * A real audio element of the page's DOM with the stream's clock in the test's hands: the element's
@@ -13,7 +14,10 @@ function audioElement() {
   const audio = document.createElement('audio');
   const clock = { currentTime: 0, duration: NaN, ended: false, paused: true };
   for (const key of Object.keys(clock) as (keyof typeof clock)[]) {
-    Object.defineProperty(audio, key, { configurable: true, get: () => (key === 'currentTime' && clock.ended ? clock.duration : clock[key]) });
+    Object.defineProperty(audio, key, {
+      configurable: true,
+      get: () => (key === 'currentTime' && clock.ended ? clock.duration : clock[key]),
+    });
   }
   audio.play = () => {
     Object.assign(clock, { paused: false, ended: false });
@@ -73,21 +77,24 @@ describe('the audio adapter under real media events', () => {
   const alert = { show: vi.fn() };
   let stream: ReturnType<typeof audioElement>;
   let list: HTMLOListElement;
+  let scope: Scope;
 
   beforeEach(() => {
     alert.show.mockClear();
     stream = audioElement();
     const parts = screen();
     list = parts.list;
-    createPlayer({ list, controls: parts.buttons, media: audioMedia(stream.audio), alert });
+    scope = createScope();
+    createPlayer({ list, controls: parts.buttons, media: audioMedia(stream.audio, scope), alert }, scope);
   });
+  afterEach(() => scope.destroy());
 
   const marked = () => [...list.children].flatMap((row, i) => (row.classList.contains(MARK) ? [i] : []));
   const source = () => stream.audio.getAttribute('src');
 
   it.each([
     ['played to its end', 11.9, 12, 'moves on', 1],
-    ['cut at half its header\'s length', 6, 12, 'alerts', 0],
+    ["cut at half its header's length", 6, 12, 'alerts', 0],
     ['cut just short of its end (a duration estimate a little off)', 11, 12, 'moves on', 1],
     ['cut 3 s short of a long track', 297, 300, 'moves on', 1],
     ['cut well short of a long track', 150, 300, 'alerts', 0],

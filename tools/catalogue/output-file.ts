@@ -35,7 +35,8 @@ function sameFile(a: string, b: string): boolean {
 export function writeOutputFile(out: string, text: string, places: ContentPlaces): void {
   if (statSync(out, { throwIfNoEntry: false })?.isDirectory()) throw new PlaceError(`--out ${out} is a folder; name a file`);
   const overwritten = categories.find(({ catalogue }) => sameFile(out, path.join(places.dataDir, `${catalogue}.html`)));
-  if (overwritten) throw new PlaceError(`--out ${out} is the catalogue ${overwritten.catalogue}; export to a file outside the content folder`);
+  if (overwritten)
+    throw new PlaceError(`--out ${out} is the catalogue ${overwritten.catalogue}; export to a file outside the content folder`);
   try {
     writeFileSync(out, text);
   } catch (error) {

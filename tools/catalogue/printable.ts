@@ -1,6 +1,7 @@
 import type { Io } from './io.ts';
 
 // C0 (but the line break), DEL and C1: bytes a terminal would act on rather than show.
+// eslint-disable-next-line no-control-regex -- control characters are what this finds
 const controls = /[\u0000-\u0009\u000b-\u001f\u007f-\u009f]/g;
 
 const hex = (char: string) => char.charCodeAt(0).toString(16).padStart(2, '0');

@@ -43,4 +43,3 @@ export async function runCli(args: readonly string[], given: Io): Promise<number
     return exitCodes.misuse;
   }
 }
-
