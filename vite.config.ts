@@ -1,5 +1,8 @@
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { customMediaQueries } from './tools/build/custom-media.ts';
+import { OFFLINE_FILE_LIMIT } from './tools/build/limits.ts';
+import { buildIntoTemporaryFolder } from './tools/build/output-swap.ts';
 import { melvaraPages } from './tools/build/pages-plugin.ts';
 import { preloadBodyFace } from './tools/build/font-preload-plugin.ts';
 import { precompress } from './tools/build/precompress-plugin.ts';
@@ -19,7 +22,9 @@ export default defineConfig({
     // Fonts stay files: the browser fetches only the faces and subsets a page uses.
     assetsInlineLimit: (file) => (/\.woff2?$/.test(file) ? false : undefined),
   },
+  css: { postcss: { plugins: [customMediaQueries()] } },
   plugins: [
+    buildIntoTemporaryFolder(),
     melvaraPages(),
     melvaraSettings(),
     VitePWA({
@@ -45,8 +50,8 @@ export default defineConfig({
         // Pages (with their catalogues), scripts, styles, pictures and fonts; never the audio.
         globPatterns: ['**/*.{html,js,css,svg,png,webp,jpg,woff2,txt,webmanifest}'],
         globIgnores: ['media/**'],
-        // The catalogues live inside their pages; a page of thousands of rows must still be kept.
-        maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+        // The catalogues live inside their pages; the build refuses a page larger than this can keep.
+        maximumFileSizeToCacheInBytes: OFFLINE_FILE_LIMIT,
         navigateFallback: null,
         cleanupOutdatedCaches: true,
         clientsClaim: true,

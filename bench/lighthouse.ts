@@ -20,7 +20,12 @@ export async function lighthouseRuns(chromePath: string, urls: readonly string[]
   try {
     for (let i = 0; i < runs; i++) {
       for (const url of urls) {
-        const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance', 'accessibility', 'best-practices', 'seo'] });
+        const result = await lighthouse(url, {
+          port: chrome.port,
+          output: 'json',
+          logLevel: 'error',
+          onlyCategories: ['performance', 'accessibility', 'best-practices', 'seo'],
+        });
         if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
         const { categories, audits } = result.lhr;
         const score = (id: string) => Math.round((categories[id]?.score ?? NaN) * 100);
@@ -28,7 +33,12 @@ export async function lighthouseRuns(chromePath: string, urls: readonly string[]
         results.set(url, [
           ...(results.get(url) ?? []),
           {
-            scores: { performance: score('performance'), accessibility: score('accessibility'), bestPractices: score('best-practices'), seo: score('seo') },
+            scores: {
+              performance: score('performance'),
+              accessibility: score('accessibility'),
+              bestPractices: score('best-practices'),
+              seo: score('seo'),
+            },
             fcp: metric('first-contentful-paint'),
             lcp: metric('largest-contentful-paint'),
             tbt: metric('total-blocking-time'),

@@ -23,9 +23,7 @@ export async function startRun(browser: Browser, url: string, { rate = 1, trace 
   const context = await browser.newContext({ serviceWorkers: 'block' });
   // No named helpers inside: the bench runs through tsx, whose name-keeping would leak into the page.
   await context.addInitScript(() => {
-    document.addEventListener('DOMContentLoaded', () =>
-      requestAnimationFrame(() => setTimeout(() => performance.mark('bench:shown'))),
-    );
+    document.addEventListener('DOMContentLoaded', () => requestAnimationFrame(() => setTimeout(() => performance.mark('bench:shown'))));
     window.addEventListener('load', () => requestAnimationFrame(() => setTimeout(() => performance.mark('bench:started'))));
   });
   const page = await context.newPage();

@@ -42,7 +42,10 @@ export async function firstVisitPrecache(browser: Browser, url: string): Promise
   const page = await context.newPage();
   await page.exposeFunction('benchPlaying', () => (playingAt = Date.now()));
   await page.addInitScript(() =>
-    document.addEventListener('playing', () => (window as unknown as { benchPlaying: () => void }).benchPlaying(), { capture: true, once: true }),
+    document.addEventListener('playing', () => (window as unknown as { benchPlaying: () => void }).benchPlaying(), {
+      capture: true,
+      once: true,
+    }),
   );
   await page.goto(url, { waitUntil: 'load' });
   await page.locator('#olCanciones > li').first().click();

@@ -24,10 +24,7 @@ const show = (f: Figure | number, unit: Row['unit']) => {
 };
 
 export function table(rows: readonly Row[]): string {
-  const lines = [
-    '| figure | app: median (min–max) | beside it | ratio | goal | |',
-    '| --- | --- | --- | --- | --- | --- |',
-  ];
+  const lines = ['| figure | app: median (min–max) | beside it | ratio | goal | |', '| --- | --- | --- | --- | --- | --- |'];
   for (const row of rows) {
     const ratio = row.beside !== undefined && value(row.beside) ? (value(row.app) / value(row.beside)).toFixed(2) : '–';
     const beside = row.beside === undefined ? row.besideIs : `${row.besideIs}: ${show(row.beside, row.unit)}`;

@@ -6,7 +6,7 @@ import type { Server } from 'node:http';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { findChromium } from '../tools/chromium.mjs';
 import { mediaServer } from '../tests/support/media-server.ts';
-import { staticServer } from '../tests/support/static-server.ts';
+import { staticServer } from '../tools/static-server.ts';
 import { flingFramesKept } from './fling.ts';
 import { lighthouseRuns, type LighthouseRun } from './lighthouse.ts';
 import { appTrackChange, bareTrackChange, brotliOf, gzipOf, memory, pageBytes, startRun, throttle, type StartRun } from './measure.ts';
@@ -62,15 +62,27 @@ interface VisitFigures {
 
 function visitFigures(visits: readonly SearchVisit[]): VisitFigures {
   const of = (costs: readonly SearchCost[]) =>
-    Object.fromEntries((['toCount', 'toPaint', 'longestTask', 'matches'] as const).map((k) => [k, summarise(costs.map((c) => c[k]))])) as Record<keyof SearchCost, Figure>;
-  return { first: of(visits.map((v) => v.first)), later: of(visits.flatMap((v) => v.later)), showAll: of(visits.flatMap((v) => v.showAll)) };
+    Object.fromEntries(
+      (['toCount', 'toPaint', 'longestTask', 'matches'] as const).map((k) => [k, summarise(costs.map((c) => c[k]))]),
+    ) as Record<keyof SearchCost, Figure>;
+  return {
+    first: of(visits.map((v) => v.first)),
+    later: of(visits.flatMap((v) => v.later)),
+    showAll: of(visits.flatMap((v) => v.showAll)),
+  };
 }
 
 /**
  * Visits of each page in turn, `runs` rounds; the peers, whose fades at 10,000 rows take seconds
  * a visit, only in the first `peerRuns`, which keeps the whole bench near twenty minutes.
  */
-async function searchRounds(browser: Browser, urls: Record<string, string>, runs: number, rate: number, peerRuns = runs): Promise<Record<string, VisitFigures>> {
+async function searchRounds(
+  browser: Browser,
+  urls: Record<string, string>,
+  runs: number,
+  rate: number,
+  peerRuns = runs,
+): Promise<Record<string, VisitFigures>> {
   const visits: Record<string, SearchVisit[]> = Object.fromEntries(Object.keys(urls).map((k) => [k, []]));
   for (let i = 0; i < runs; i++) {
     for (const [name, url] of Object.entries(urls)) {
@@ -100,7 +112,13 @@ async function searchGrowth(page: Page): Promise<number> {
 }
 
 /** Next pressed to playing, on the app and on a bare audio element, the CPU `rate` times slower. */
-async function trackChanges(browser: Browser, appUrl: string, floorUrl: string, runs: number, rate: number): Promise<{ app: Figure; bare: Figure }> {
+async function trackChanges(
+  browser: Browser,
+  appUrl: string,
+  floorUrl: string,
+  runs: number,
+  rate: number,
+): Promise<{ app: Figure; bare: Figure }> {
   const context = await browser.newContext({ serviceWorkers: 'block' });
   const page = await context.newPage();
   await throttle(page, rate);
@@ -129,19 +147,71 @@ function searchRows(size: number, f: Record<string, VisitFigures>, rate: number)
   ] as const;
   for (const [what, a, b] of pairs) {
     if (rate === 1 && what !== 'showing all again') {
-      rows.push({ figure: `${what}, ${where} (press to count)`, app: a.toCount, beside: b.toCount, besideIs: 'bare loop', unit: 'ms', goal: '≤ 2 × floor', pass: a.toCount.median <= 2 * b.toCount.median });
+      rows.push({
+        figure: `${what}, ${where} (press to count)`,
+        app: a.toCount,
+        beside: b.toCount,
+        besideIs: 'bare loop',
+        unit: 'ms',
+        goal: '≤ 2 × floor',
+        pass: a.toCount.median <= 2 * b.toCount.median,
+      });
     }
-    rows.push({ figure: `${what}, ${where} (press to painted)`, app: a.toPaint, beside: b.toPaint, besideIs: 'bare loop', unit: 'ms', goal: '≤ 2 × floor', pass: a.toPaint.median <= 2 * b.toPaint.median });
-    rows.push({ figure: `${what}, ${where} (longest task)`, app: a.longestTask, beside: b.longestTask, besideIs: 'bare loop', unit: 'ms', goal: `≤ ${taskGoal} ms`, pass: a.longestTask.median <= taskGoal });
+    rows.push({
+      figure: `${what}, ${where} (press to painted)`,
+      app: a.toPaint,
+      beside: b.toPaint,
+      besideIs: 'bare loop',
+      unit: 'ms',
+      goal: '≤ 2 × floor',
+      pass: a.toPaint.median <= 2 * b.toPaint.median,
+    });
+    rows.push({
+      figure: `${what}, ${where} (longest task)`,
+      app: a.longestTask,
+      beside: b.longestTask,
+      besideIs: 'bare loop',
+      unit: 'ms',
+      goal: `≤ ${taskGoal} ms`,
+      pass: a.longestTask.median <= taskGoal,
+    });
   }
   const { peer, peerApp } = f as { peer?: VisitFigures; peerApp?: VisitFigures };
   if (peer) {
-    rows.push({ figure: `first Search, ${where} (press to count)`, app: app.first.toCount, beside: peer.first.toCount, besideIs: 'jQuery idiom', unit: 'ms', goal: '≤ 0.1 × peer', pass: app.first.toCount.median * 10 <= peer.first.toCount.median });
-    rows.push({ figure: `later Search, ${where} (press to count)`, app: app.later.toCount, beside: peer.later.toCount, besideIs: 'jQuery idiom', unit: 'ms', goal: '≤ 0.1 × peer', pass: app.later.toCount.median * 10 <= peer.later.toCount.median });
+    rows.push({
+      figure: `first Search, ${where} (press to count)`,
+      app: app.first.toCount,
+      beside: peer.first.toCount,
+      besideIs: 'jQuery idiom',
+      unit: 'ms',
+      goal: '≤ 0.1 × peer',
+      pass: app.first.toCount.median * 10 <= peer.first.toCount.median,
+    });
+    rows.push({
+      figure: `later Search, ${where} (press to count)`,
+      app: app.later.toCount,
+      beside: peer.later.toCount,
+      besideIs: 'jQuery idiom',
+      unit: 'ms',
+      goal: '≤ 0.1 × peer',
+      pass: app.later.toCount.median * 10 <= peer.later.toCount.median,
+    });
   }
   if (peerApp) {
-    for (const [what, a, b] of [['first Search', app.first, peerApp.first], ['later Search', app.later, peerApp.later], ['showing all again', app.showAll, peerApp.showAll]] as const) {
-      rows.push({ figure: `${what}, ${where} (press to painted)`, app: a.toPaint, beside: b.toPaint, besideIs: "jQuery doing the app's work", unit: 'ms', goal: '≤ peer', pass: a.toPaint.median <= b.toPaint.median });
+    for (const [what, a, b] of [
+      ['first Search', app.first, peerApp.first],
+      ['later Search', app.later, peerApp.later],
+      ['showing all again', app.showAll, peerApp.showAll],
+    ] as const) {
+      rows.push({
+        figure: `${what}, ${where} (press to painted)`,
+        app: a.toPaint,
+        beside: b.toPaint,
+        besideIs: "jQuery doing the app's work",
+        unit: 'ms',
+        goal: '≤ peer',
+        pass: a.toPaint.median <= b.toPaint.median,
+      });
     }
   }
   return rows;
@@ -160,7 +230,16 @@ function lighthouseRows(name: string, runs: readonly LighthouseRun[]): Row[] {
     line('TBT', (r) => r.tbt),
     line('CLS', (r) => r.cls),
   ].join(', ');
-  return [{ figure: `Lighthouse mobile, ${name}: performance`, app: performance, besideIs: detail, unit: 'score', goal: '≥ 95', pass: performance.median >= 95 }];
+  return [
+    {
+      figure: `Lighthouse mobile, ${name}: performance`,
+      app: performance,
+      besideIs: detail,
+      unit: 'score',
+      goal: '≥ 95',
+      pass: performance.median >= 95,
+    },
+  ];
 }
 
 async function main(): Promise<void> {
@@ -178,7 +257,10 @@ async function main(): Promise<void> {
   const appAt = (size: number) => `${base(size)}/${SCREEN}.html`;
   const floorAt = (size: number) => `${base(size)}/floor.html`;
 
-  const browser = await chromium.launch({ executablePath, args: ['--autoplay-policy=no-user-gesture-required', '--disable-background-networking', '--enable-precise-memory-info'] });
+  const browser = await chromium.launch({
+    executablePath,
+    args: ['--autoplay-policy=no-user-gesture-required', '--disable-background-networking', '--enable-precise-memory-info'],
+  });
   const rows: Row[] = [];
   const raw: Record<string, unknown> = {};
   const began = Date.now();
@@ -187,10 +269,22 @@ async function main(): Promise<void> {
   if (groups.has('start')) {
     log('start');
     for (const size of SIZES) {
-      const runs = await interleaved(RUNS, () => startRun(browser, appAt(size)), () => startRun(browser, floorAt(size)));
+      const runs = await interleaved(
+        RUNS,
+        () => startRun(browser, appAt(size)),
+        () => startRun(browser, floorAt(size)),
+      );
       const app = summarise(runs.app.map((r) => r.ms));
       const floor = summarise(runs.floor.map((r) => r.ms));
-      rows.push({ figure: `start, ${rowsText(size)}`, app, beside: floor, besideIs: 'plain page', unit: 'ms', goal: '≤ 1.25 × floor', pass: app.median <= 1.25 * floor.median });
+      rows.push({
+        figure: `start, ${rowsText(size)}`,
+        app,
+        beside: floor,
+        besideIs: 'plain page',
+        unit: 'ms',
+        goal: '≤ 1.25 × floor',
+        pass: app.median <= 1.25 * floor.median,
+      });
       raw[`start-${size}`] = { app, floor };
     }
   }
@@ -200,7 +294,12 @@ async function main(): Promise<void> {
       log(`search, ${rowsText(size)}`);
       const figures = await searchRounds(
         browser,
-        { app: appAt(size), floor: `${base(size)}/search-floor.html`, peer: `${base(size)}/search-peer.html`, peerApp: `${base(size)}/search-peer-app.html` },
+        {
+          app: appAt(size),
+          floor: `${base(size)}/search-floor.html`,
+          peer: `${base(size)}/search-peer.html`,
+          peerApp: `${base(size)}/search-peer-app.html`,
+        },
         RUNS,
         1,
         PEER_RUNS,
@@ -213,7 +312,15 @@ async function main(): Promise<void> {
   if (groups.has('track')) {
     log('track change');
     const { app, bare } = await trackChanges(browser, appAt(1000), floorAt(1000), RUNS * 2, 1);
-    rows.push({ figure: 'track change (Next to playing)', app, beside: bare, besideIs: 'bare audio element', unit: 'ms', goal: '≤ floor + 50 ms', pass: app.median <= bare.median + 50 });
+    rows.push({
+      figure: 'track change (Next to playing)',
+      app,
+      beside: bare,
+      besideIs: 'bare audio element',
+      unit: 'ms',
+      goal: '≤ floor + 50 ms',
+      pass: app.median <= bare.median + 50,
+    });
     raw['track-change'] = { app, bare };
   }
 
@@ -222,9 +329,33 @@ async function main(): Promise<void> {
     const bytes = pageBytes(dir, `${SCREEN}.html`);
     const jquery = gzipOf(path.join(root, 'node_modules/jquery/dist/jquery.min.js'));
     const html = { gzip: gzipOf(path.join(dir, `${SCREEN}.html`)), brotli: brotliOf(path.join(dir, `${SCREEN}.html`)) };
-    rows.push({ figure: 'JS per category page, gzip', app: bytes.js / 1024, beside: jquery / 1024, besideIs: 'jQuery alone', unit: 'KB', goal: '≤ 15 KB', pass: bytes.js <= 15 * 1024 });
-    rows.push({ figure: 'CSS per category page, gzip', app: bytes.css / 1024, beside: jquery / 1024, besideIs: 'jQuery alone', unit: 'KB', goal: '≤ 10 KB', pass: bytes.css <= 10 * 1024 });
-    rows.push({ figure: 'category page of 1,000 rows as sent, brotli', app: html.brotli / 1024, beside: html.gzip / 1024, besideIs: 'gzip', unit: 'KB', goal: '≤ gzip', pass: html.brotli <= html.gzip });
+    rows.push({
+      figure: 'JS per category page, gzip',
+      app: bytes.js / 1024,
+      beside: jquery / 1024,
+      besideIs: 'jQuery alone',
+      unit: 'KB',
+      goal: '≤ 15 KB',
+      pass: bytes.js <= 15 * 1024,
+    });
+    rows.push({
+      figure: 'CSS per category page, gzip',
+      app: bytes.css / 1024,
+      beside: jquery / 1024,
+      besideIs: 'jQuery alone',
+      unit: 'KB',
+      goal: '≤ 10 KB',
+      pass: bytes.css <= 10 * 1024,
+    });
+    rows.push({
+      figure: 'category page of 1,000 rows as sent, brotli',
+      app: html.brotli / 1024,
+      beside: html.gzip / 1024,
+      besideIs: 'gzip',
+      unit: 'KB',
+      goal: '≤ gzip',
+      pass: html.brotli <= html.gzip,
+    });
     raw.bytes = { ...bytes, jquery, html };
   }
 
@@ -247,10 +378,42 @@ async function main(): Promise<void> {
     await page.goto(`${base(10000)}/search-floor.html`, { waitUntil: 'load' });
     const floorSearches = await searchGrowth(page);
     const mb = (b: number) => b / 1024 / 1024;
-    rows.push({ figure: 'JS heap after start, 10,000 rows', app: mb(start.heap), beside: mb(floor.heap), besideIs: 'plain page', unit: 'MB', goal: '≤ 2 × floor', pass: start.heap <= 2 * floor.heap });
-    rows.push({ figure: 'DOM nodes after start, 10,000 rows', app: start.nodes, beside: floor.nodes, besideIs: 'plain page', unit: 'nodes', goal: 'same rows', pass: start.nodes <= floor.nodes * 1.05 });
-    rows.push({ figure: 'heap growth over 20 track changes', app: mb(after.heap - before.heap), beside: 0, besideIs: 'none', unit: 'MB', goal: '≈ 0 (< 0.5 MB)', pass: after.heap - before.heap < 0.5 * 1024 * 1024 });
-    rows.push({ figure: 'heap growth over 20 searches, 10,000 rows', app: mb(searches), beside: mb(floorSearches), besideIs: 'bare loop', unit: 'MB', goal: '≤ floor + 0.5 MB', pass: searches < floorSearches + 0.5 * 1024 * 1024 });
+    rows.push({
+      figure: 'JS heap after start, 10,000 rows',
+      app: mb(start.heap),
+      beside: mb(floor.heap),
+      besideIs: 'plain page',
+      unit: 'MB',
+      goal: '≤ 2 × floor',
+      pass: start.heap <= 2 * floor.heap,
+    });
+    rows.push({
+      figure: 'DOM nodes after start, 10,000 rows',
+      app: start.nodes,
+      beside: floor.nodes,
+      besideIs: 'plain page',
+      unit: 'nodes',
+      goal: 'same rows',
+      pass: start.nodes <= floor.nodes * 1.05,
+    });
+    rows.push({
+      figure: 'heap growth over 20 track changes',
+      app: mb(after.heap - before.heap),
+      beside: 0,
+      besideIs: 'none',
+      unit: 'MB',
+      goal: '≈ 0 (< 0.5 MB)',
+      pass: after.heap - before.heap < 0.5 * 1024 * 1024,
+    });
+    rows.push({
+      figure: 'heap growth over 20 searches, 10,000 rows',
+      app: mb(searches),
+      beside: mb(floorSearches),
+      besideIs: 'bare loop',
+      unit: 'MB',
+      goal: '≤ floor + 0.5 MB',
+      pass: searches < floorSearches + 0.5 * 1024 * 1024,
+    });
     raw.memory = { floor, start, before20Changes: before, after20Changes: after, searchGrowth: searches, floorSearchGrowth: floorSearches };
     await context.close();
   }
@@ -258,7 +421,15 @@ async function main(): Promise<void> {
   if (groups.has('precache')) {
     log('precache');
     const precache = await firstVisitPrecache(browser, appAt(1000));
-    rows.push({ figure: `service worker's precache on a first visit (${precache.requests} files)`, app: precache.bytes / 1024, beside: precache.streamBytes / 1024, besideIs: 'first stream to playing', unit: 'KB', goal: 'starts after the first stream plays', pass: precache.startedAfterPlaying >= 0 });
+    rows.push({
+      figure: `service worker's precache on a first visit (${precache.requests} files)`,
+      app: precache.bytes / 1024,
+      beside: precache.streamBytes / 1024,
+      besideIs: 'first stream to playing',
+      unit: 'KB',
+      goal: 'starts after the first stream plays',
+      pass: precache.startedAfterPlaying >= 0,
+    });
     raw.precache = precache;
   }
 
@@ -274,16 +445,50 @@ async function main(): Promise<void> {
       const app = pick(runs.app, (r) => r.ms);
       const floor = pick(runs.floor, (r) => r.ms);
       const where = `${rowsText(size)}, ${phoneText}`;
-      rows.push({ figure: `start, ${where}`, app, beside: floor, besideIs: 'plain page', unit: 'ms', goal: '≤ 0.5 × floor', pass: app.median <= 0.5 * floor.median });
+      rows.push({
+        figure: `start, ${where}`,
+        app,
+        beside: floor,
+        besideIs: 'plain page',
+        unit: 'ms',
+        goal: '≤ 0.5 × floor',
+        pass: app.median <= 0.5 * floor.median,
+      });
       const blocking = pick(runs.app, (r) => r.trace!.blocking);
       const longest = pick(runs.app, (r) => r.trace!.longestTask);
       if (size === 1000) {
-        rows.push({ figure: `blocking time of the start, ${where}`, app: blocking, beside: pick(runs.floor, (r) => r.trace!.blocking), besideIs: 'plain page', unit: 'ms', goal: '≤ 100 ms', pass: blocking.median <= 100 });
+        rows.push({
+          figure: `blocking time of the start, ${where}`,
+          app: blocking,
+          beside: pick(runs.floor, (r) => r.trace!.blocking),
+          besideIs: 'plain page',
+          unit: 'ms',
+          goal: '≤ 100 ms',
+          pass: blocking.median <= 100,
+        });
       } else {
-        rows.push({ figure: `longest task of the start, ${where}`, app: longest, beside: pick(runs.floor, (r) => r.trace!.longestTask), besideIs: 'plain page', unit: 'ms', goal: '≤ 600 ms', pass: longest.median <= 600 });
+        rows.push({
+          figure: `longest task of the start, ${where}`,
+          app: longest,
+          beside: pick(runs.floor, (r) => r.trace!.longestTask),
+          besideIs: 'plain page',
+          unit: 'ms',
+          goal: '≤ 600 ms',
+          pass: longest.median <= 600,
+        });
       }
-      const work = (list: StartRun[]) => Object.fromEntries(Object.keys(list[0]!.trace!.work).map((k) => [k, summarise(list.map((r) => r.trace!.work[k as 'style'])).median]));
-      raw[`phone-start-${size}`] = { app, floor, blocking, longest, shown: { app: pick(runs.app, (r) => r.shown), floor: pick(runs.floor, (r) => r.shown) }, work: { app: work(runs.app), floor: work(runs.floor) } };
+      const work = (list: StartRun[]) =>
+        Object.fromEntries(
+          Object.keys(list[0]!.trace!.work).map((k) => [k, summarise(list.map((r) => r.trace!.work[k as 'style'])).median]),
+        );
+      raw[`phone-start-${size}`] = {
+        app,
+        floor,
+        blocking,
+        longest,
+        shown: { app: pick(runs.app, (r) => r.shown), floor: pick(runs.floor, (r) => r.shown) },
+        work: { app: work(runs.app), floor: work(runs.floor) },
+      };
     }
     for (const size of SIZES) {
       log(`phone: search, ${rowsText(size)}`);
@@ -294,15 +499,35 @@ async function main(): Promise<void> {
     {
       log('phone: track change');
       const { app, bare } = await trackChanges(browser, appAt(1000), floorAt(1000), RUNS * 2, PHONE_RATE);
-      rows.push({ figure: `track change (Next to playing), ${phoneText}`, app, beside: bare, besideIs: 'bare audio element', unit: 'ms', goal: '≤ floor + 50 ms', pass: app.median <= bare.median + 50 });
+      rows.push({
+        figure: `track change (Next to playing), ${phoneText}`,
+        app,
+        beside: bare,
+        besideIs: 'bare audio element',
+        unit: 'ms',
+        goal: '≤ floor + 50 ms',
+        pass: app.median <= bare.median + 50,
+      });
       raw['phone-track-change'] = { app, bare };
     }
     for (const size of SIZES) {
       log(`phone: fling, ${rowsText(size)}`);
-      const runs = await interleaved(3, () => flingFramesKept(browser, appAt(size), PHONE_RATE), () => flingFramesKept(browser, floorAt(size), PHONE_RATE));
+      const runs = await interleaved(
+        3,
+        () => flingFramesKept(browser, appAt(size), PHONE_RATE),
+        () => flingFramesKept(browser, floorAt(size), PHONE_RATE),
+      );
       const app = summarise(runs.app.map((r) => r * 100));
       const floor = summarise(runs.floor.map((r) => r * 100));
-      rows.push({ figure: `fling through ${rowsText(size)}, ${phoneText}: frames kept`, app, beside: floor, besideIs: 'plain page', unit: '%', goal: '≥ 95%', pass: app.median >= 95 });
+      rows.push({
+        figure: `fling through ${rowsText(size)}, ${phoneText}: frames kept`,
+        app,
+        beside: floor,
+        besideIs: 'plain page',
+        unit: '%',
+        goal: '≥ 95%',
+        pass: app.median >= 95,
+      });
       raw[`phone-fling-${size}`] = { app, floor };
     }
   }
@@ -324,7 +549,19 @@ async function main(): Promise<void> {
   const markdown = `${table(rows)}\n\nChromium ${version}, ${cpus().length} cores, median of ${RUNS} runs (Search peers: ${PEER_RUNS}; track change: ${RUNS * 2}; at ${phoneText}: ${PHONE_RUNS}, fling: 3; Lighthouse: ${LIGHTHOUSE_RUNS}). App and floor runs take turns. Search pattern "${PATTERN}", pressed with the mouse; the first Search is the first of a fresh visit; "painted" is the end of the next frame after the count is written; longest task from a trace of the press until its fades have ended. Start is navigation to the end of the first frame after the load step that hides the lyrics. Phone rows slow the CPU ${PHONE_RATE}× (\`Emulation.setCPUThrottlingRate\`); Lighthouse runs its mobile preset (simulated slow 4G, ${PHONE_RATE}× CPU) on the pages served brotli-compressed.`;
   console.log(markdown);
   if (groups.size !== GROUPS.length) return;
-  writeResults(path.join(root, 'bench/results'), markdown, { date: new Date().toISOString(), chromium: version, cores: cpus().length, runs: RUNS, phoneRuns: PHONE_RUNS, figures: raw, summary: rows.map((r) => ({ ...r, app: typeof r.app === 'number' ? r.app : r.app.median, beside: typeof r.beside === 'object' ? r.beside.median : r.beside })) });
+  writeResults(path.join(root, 'bench/results'), markdown, {
+    date: new Date().toISOString(),
+    chromium: version,
+    cores: cpus().length,
+    runs: RUNS,
+    phoneRuns: PHONE_RUNS,
+    figures: raw,
+    summary: rows.map((r) => ({
+      ...r,
+      app: typeof r.app === 'number' ? r.app : r.app.median,
+      beside: typeof r.beside === 'object' ? r.beside.median : r.beside,
+    })),
+  });
   updateReadme(path.join(root, 'README.md'), markdown);
 }
 

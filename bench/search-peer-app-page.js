@@ -15,15 +15,19 @@ $(function () {
       }
       return low;
     }
-    var first = firstWhere(function (row) { return row.getBoundingClientRect().bottom > -screen; });
-    var end = firstWhere(function (row) { return row.getBoundingClientRect().top >= 2 * screen; });
+    var first = firstWhere(function (row) {
+      return row.getBoundingClientRect().bottom > -screen;
+    });
+    var end = firstWhere(function (row) {
+      return row.getBoundingClientRect().top >= 2 * screen;
+    });
     return shown.slice(first, Math.max(first, end));
   }
   $('#btnforResults').on('click', function () {
     var pattern;
     try {
       pattern = new RegExp($('#filter').val(), 'i');
-    } catch (e) {
+    } catch {
       return;
     }
     if (!rows) {
@@ -34,7 +38,13 @@ $(function () {
         return at < 0 ? text : text.slice(0, at);
       });
     }
-    var near = new Set(nearView(rows.filter(function (row) { return row.style.display !== 'none'; })));
+    var near = new Set(
+      nearView(
+        rows.filter(function (row) {
+          return row.style.display !== 'none';
+        }),
+      ),
+    );
     var matches = 0;
     for (var i = 0; i < rows.length; i++) {
       var $row = $(rows[i]);

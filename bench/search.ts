@@ -69,7 +69,11 @@ export async function timeSearch(browser: Browser, page: Page, pattern: string):
   if (process.env.BENCH_TRACE) (await import('node:fs')).writeFileSync(process.env.BENCH_TRACE, trace);
   const { toCount, toPaint, counted } = await page.evaluate(() => {
     const box = window as unknown as { pressedAt: number; countedAt: number; paintedAt: number };
-    return { toCount: box.countedAt - box.pressedAt, toPaint: box.paintedAt - box.pressedAt, counted: document.getElementById('filter-count')!.textContent ?? '' };
+    return {
+      toCount: box.countedAt - box.pressedAt,
+      toPaint: box.paintedAt - box.pressedAt,
+      counted: document.getElementById('filter-count')!.textContent ?? '',
+    };
   });
   return { toCount, toPaint, longestTask: readTrace(trace).longestTask, matches: Number(/\d+$/.exec(counted)?.[0]) };
 }

@@ -35,12 +35,14 @@ export async function buildSite(rows: number, mediaUrl: string): Promise<string>
   const page = readFileSync(path.join(dir, `${SCREEN}.html`), 'utf8');
   const floor = page.replace(/<script\b[^>]*>[\s\S]*?<\/script>/g, '').replace(/<link rel="manifest"[^>]*>/g, '');
   // The start floor is a plain page of the same rows: every row laid out and painted at once.
-  writeFileSync(path.join(dir, 'floor.css'), '#olCanciones > li { content-visibility: visible; contain-intrinsic-size: none; width: auto; min-width: 0; }\n');
+  writeFileSync(
+    path.join(dir, 'floor.css'),
+    '#olCanciones > li { content-visibility: visible; contain-intrinsic-size: none; width: auto; min-width: 0; }\n',
+  );
   writeFileSync(path.join(dir, 'floor.html'), floor.replace('</head>', '<link rel="stylesheet" href="floor.css"></head>'));
 
   const searchPage = (scripts: readonly string[]) =>
-    floor
-      .replace('</body>', `${scripts.map((src) => `<script src="${src}"></script>`).join('')}</body>`);
+    floor.replace('</body>', `${scripts.map((src) => `<script src="${src}"></script>`).join('')}</body>`);
   writeFileSync(path.join(dir, 'search-floor.js'), await bundle('search-floor-page.ts'));
   // The floor's rows are display: block in the style sheet, so `hidden` needs its own rule.
   writeFileSync(path.join(dir, 'search-floor.css'), '#olCanciones > li[hidden] { display: none; }\n');

@@ -16,7 +16,13 @@ export interface TraceReading {
   /** Sum over main-thread tasks of their time beyond 50 ms, as total blocking time counts it. */
   readonly blocking: number;
   /** Main-thread time by kind of work, ms. */
-  readonly work: { readonly style: number; readonly layout: number; readonly paint: number; readonly parse: number; readonly script: number };
+  readonly work: {
+    readonly style: number;
+    readonly layout: number;
+    readonly paint: number;
+    readonly parse: number;
+    readonly script: number;
+  };
 }
 
 const kinds: Record<string, keyof TraceReading['work']> = {
@@ -35,7 +41,11 @@ const kinds: Record<string, keyof TraceReading['work']> = {
 
 export function readTrace(trace: Buffer): TraceReading {
   const { traceEvents } = JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] };
-  const main = new Set(traceEvents.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
+  const main = new Set(
+    traceEvents
+      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
   let longestTask = 0;
   let blocking = 0;
   const work = { style: 0, layout: 0, paint: 0, parse: 0, script: 0 };

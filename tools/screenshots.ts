@@ -5,7 +5,8 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { chromium } from '@playwright/test';
 import { build } from 'vite';
-import { staticServer } from '../tests/support/static-server.ts';
+import { staticServer } from './static-server.ts';
+import { PHONE_MAX_WIDTH } from '../src/shared/names.ts';
 import { findChromium } from './chromium.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
@@ -23,8 +24,13 @@ const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 const browser = await chromium.launch({ executablePath: findChromium() });
 try {
   for (const width of widths) {
-    const page = await browser.newPage({ viewport: { width, height: width < 800 ? 740 : 900 } });
-    await page.route((url) => url.origin !== origin, (route) => route.abort());
+    // The phone width is taken as a touch phone: no hover, the page laid out as on the device.
+    const phone = width < 800;
+    const page = await browser.newPage({ viewport: { width, height: phone ? 740 : 900 }, hasTouch: phone, isMobile: phone });
+    await page.route(
+      (url) => url.origin !== origin,
+      (route) => route.abort(),
+    );
     for (const screen of screens) {
       await page.goto(`${origin}/${screen}.html`, { waitUntil: 'load' });
       await page.evaluate(() => document.fonts.ready);
@@ -35,7 +41,7 @@ try {
     }
     // The menu as it opens at this width: the panel at phone widths, the drop-down on wide screens.
     await page.goto(`${origin}/index.html`, { waitUntil: 'load' });
-    await page.locator(width <= 840 ? '#navButton' : '#btnCategorias').click();
+    await page.locator(width <= PHONE_MAX_WIDTH ? '#navButton' : '#btnCategorias').click();
     await page.waitForTimeout(500); // the panel's slide
     await page.screenshot({ path: path.join(shotsDir, `menu-${width}.png`) });
     await page.close();

@@ -1,7 +1,6 @@
-import { menuIds, NAV_OPEN } from './names.ts';
-
-/** Widths at which the menu button and panel stand in for the header; the style sheets use the same. */
-const PHONE_WIDTHS = '(max-width: 840px)';
+import { menuIds, NAV_OPEN, PHONE_WIDTHS } from '../shared/names.ts';
+import type { LayerHistory } from '../shared/layer-history.ts';
+import type { Scope } from '../shared/scope.ts';
 
 function setOpen(button: HTMLElement, open: boolean): void {
   button.setAttribute('aria-expanded', String(open));
@@ -26,69 +25,80 @@ function keepTabIn(event: KeyboardEvent, button: HTMLElement, menu: HTMLElement 
 /**
  * Makes the menu work: the Categories drop-down of the header, and the menu button that slides the
  * panel in. Their open state is kept in the elements (`aria-expanded`, `hidden`, the body's class).
+ * Each is a layer of `layers`: Back closes it, and a link followed from it replaces its history entry.
  */
-export function applyMenu(root: Document, signal: AbortSignal): void {
+export function applyMenu(root: Document, scope: Scope, layers: LayerHistory): void {
   const dropdownButton = root.getElementById(menuIds.dropdownButton);
   const dropdown = root.getElementById(menuIds.dropdown);
   const navButton = root.getElementById(menuIds.navButton);
   const navPanel = root.getElementById(menuIds.navPanel);
-  const on = { signal };
 
-  const showDropdown = (open: boolean) => {
-    if (!dropdownButton || !dropdown) return;
+  // Closed by Back: focus that was inside goes back to the button, as with Escape.
+  const dropdownLayer = {
+    isOpen: () => !!dropdownButton && isOpen(dropdownButton),
+    close() {
+      showDropdown(false);
+      if (dropdown?.contains(root.activeElement)) dropdownButton?.focus();
+    },
+  };
+  const panelLayer = {
+    isOpen: () => !!navButton && isOpen(navButton),
+    close() {
+      showPanel(false);
+      if (navPanel?.contains(root.activeElement)) navButton?.focus();
+    },
+  };
+
+  function showDropdown(open: boolean): void {
+    if (!dropdownButton || !dropdown || open === isOpen(dropdownButton)) return;
     setOpen(dropdownButton, open);
     dropdown.hidden = !open;
-  };
-  const showPanel = (open: boolean) => {
-    if (!navButton) return;
+    if (open) layers.opened(dropdownLayer);
+    else layers.closed(dropdownLayer);
+  }
+  function showPanel(open: boolean): void {
+    if (!navButton || open === isOpen(navButton)) return;
     setOpen(navButton, open);
     root.body.classList.toggle(NAV_OPEN, open);
-  };
+    if (open) layers.opened(panelLayer);
+    else layers.closed(panelLayer);
+  }
 
-  dropdownButton?.addEventListener('click', () => showDropdown(!isOpen(dropdownButton)), on);
-  navButton?.addEventListener('click', () => showPanel(!isOpen(navButton)), on);
-  // The panel hides again when tapped, a link included (the page it opens then replaces this one).
-  navPanel?.addEventListener('click', () => showPanel(false), on);
+  if (dropdownButton) scope.listen(dropdownButton, 'click', () => showDropdown(!isOpen(dropdownButton)));
+  if (dropdown) scope.listen<MouseEvent>(dropdown, 'click', (event) => layers.follow(event));
+  if (navButton) scope.listen(navButton, 'click', () => showPanel(!isOpen(navButton)));
+  // The panel hides again when tapped; a link in it opens its page in place of the panel's entry.
+  if (navPanel) scope.listen<MouseEvent>(navPanel, 'click', (event) => layers.follow(event) || showPanel(false));
 
-  root.addEventListener(
-    'click',
-    (event) => {
-      const target = event.target instanceof Node ? event.target : null;
-      if (dropdownButton && isOpen(dropdownButton) && !dropdownButton.parentElement?.contains(target)) showDropdown(false);
-      if (navButton && isOpen(navButton) && !navButton.contains(target) && !navPanel?.contains(target)) showPanel(false);
-    },
-    on,
-  );
+  scope.listen(root, 'click', (event) => {
+    const target = event.target instanceof Node ? event.target : null;
+    if (dropdownButton && isOpen(dropdownButton) && !dropdownButton.parentElement?.contains(target)) showDropdown(false);
+    if (navButton && isOpen(navButton) && !navButton.contains(target) && !navPanel?.contains(target)) showPanel(false);
+  });
 
-  root.addEventListener(
-    'keydown',
-    (event) => {
-      if (event.key === 'Tab') {
-        if (dropdownButton && isOpen(dropdownButton)) keepTabIn(event, dropdownButton, dropdown);
-        else if (navButton && isOpen(navButton)) keepTabIn(event, navButton, navPanel);
-        return;
-      }
-      if (event.key !== 'Escape') return;
-      if (dropdownButton && isOpen(dropdownButton)) {
-        showDropdown(false);
-        if (dropdown?.contains(root.activeElement)) dropdownButton.focus();
-      }
-      if (navButton && isOpen(navButton)) {
-        showPanel(false);
-        navButton.focus();
-      }
-    },
-    on,
-  );
+  scope.listen<KeyboardEvent>(root, 'keydown', (event) => {
+    if (event.key === 'Tab') {
+      if (dropdownButton && isOpen(dropdownButton)) keepTabIn(event, dropdownButton, dropdown);
+      else if (navButton && isOpen(navButton)) keepTabIn(event, navButton, navPanel);
+      return;
+    }
+    if (event.key !== 'Escape') return;
+    if (dropdownButton && isOpen(dropdownButton)) {
+      showDropdown(false);
+      if (dropdown?.contains(root.activeElement)) dropdownButton.focus();
+    }
+    if (navButton && isOpen(navButton)) {
+      showPanel(false);
+      navButton.focus();
+    }
+  });
 
   // Rotating or resizing past the panel's widths puts the header back; the panel must not stay "open".
   const phone = root.defaultView?.matchMedia(PHONE_WIDTHS);
-  phone?.addEventListener(
-    'change',
-    () => {
+  if (phone) {
+    scope.listen(phone, 'change', () => {
       showPanel(false);
       showDropdown(false);
-    },
-    on,
-  );
+    });
+  }
 }

@@ -9,7 +9,8 @@ import { openScreen, rows } from './helpers.ts';
 test('a page and its script arrive brotli-compressed and the screen works from them', async ({ page }) => {
   const encodings: Record<string, string | undefined> = {};
   page.on('response', async (response) => {
-    if (/\.(html|js|css)$/.test(new URL(response.url()).pathname)) encodings[new URL(response.url()).pathname] = await response.headerValue('content-encoding') ?? undefined;
+    if (/\.(html|js|css)$/.test(new URL(response.url()).pathname))
+      encodings[new URL(response.url()).pathname] = (await response.headerValue('content-encoding')) ?? undefined;
   });
   await openScreen(page, 'index-krishna');
   await expect(rows(page)).toHaveCount(7);
@@ -20,8 +21,14 @@ test('a page and its script arrive brotli-compressed and the screen works from t
   for (const [, encoding] of scripts) expect(encoding).toBe('br');
 });
 
-for (const [accepted, sent] of [['br', 'br'], ['gzip', 'gzip'], ['identity', undefined]] as const) {
-  test(`asked for ${accepted}, a page comes ${sent ?? 'uncompressed'} and reads the same as the page the build wrote`, async ({ request }) => {
+for (const [accepted, sent] of [
+  ['br', 'br'],
+  ['gzip', 'gzip'],
+  ['identity', undefined],
+] as const) {
+  test(`asked for ${accepted}, a page comes ${sent ?? 'uncompressed'} and reads the same as the page the build wrote`, async ({
+    request,
+  }) => {
     const response = await request.get('/index-all.html', { headers: { 'accept-encoding': accepted } });
     expect(response.headers()['content-encoding']).toBe(sent);
     expect(response.headers().vary).toBe('accept-encoding');

@@ -12,7 +12,10 @@ for (const screen of ['index', 'index-krishna', 'updates']) {
     await expect(preload).toHaveCount(1);
     // After the policy, so the policy governs it.
     const policyFirst = await preload.evaluate(
-      (link) => (link.compareDocumentPosition(document.querySelector('meta[http-equiv="Content-Security-Policy"]')!) & Node.DOCUMENT_POSITION_PRECEDING) !== 0,
+      (link) =>
+        (link.compareDocumentPosition(document.querySelector('meta[http-equiv="Content-Security-Policy"]')!) &
+          Node.DOCUMENT_POSITION_PRECEDING) !==
+        0,
     );
     expect(policyFirst).toBe(true);
     const href = new URL((await preload.getAttribute('href'))!, page.url()).pathname;

@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { categories } from '../../src/catalogue/categories.ts';
-import { expectPlaying, openScreen, rows } from './helpers.ts';
+import { expectStepped, openScreen, rows } from './helpers.ts';
 
 const lastCategory = categories.at(-1)?.label ?? '';
 const focusedText = (page: Page) => page.evaluate(() => document.activeElement?.textContent?.trim() ?? '');
@@ -17,7 +17,7 @@ async function tabTo(page: Page, target: Locator, limit = 40): Promise<void> {
 /** The focus ring as drawn: on the element itself, or on the menu button's bars. */
 const ring = (target: Locator) =>
   target.evaluate((element) => {
-    const drawn = element.id === 'navButton' ? element.querySelector('.bars') ?? element : element;
+    const drawn = element.id === 'navButton' ? (element.querySelector('.bars') ?? element) : element;
     const style = getComputedStyle(drawn);
     return { style: style.outlineStyle, width: parseFloat(style.outlineWidth) };
   });
@@ -73,7 +73,9 @@ test.describe('at 1,000 px', () => {
     await expect(popup).toBeVisible();
     for (let i = 0; i < 3; i++) {
       await page.keyboard.press('Tab');
-      expect(await popup.evaluate((dialog) => dialog.contains(document.activeElement) || document.activeElement === document.body)).toBe(true);
+      expect(await popup.evaluate((dialog) => dialog.contains(document.activeElement) || document.activeElement === document.body)).toBe(
+        true,
+      );
     }
     await page.keyboard.press('Escape');
     await expect(popup).toBeHidden();
@@ -84,7 +86,7 @@ test.describe('at 1,000 px', () => {
     await openScreen(page, 'index-krishna');
     await rows(page).nth(3).focus();
     await page.keyboard.press('Enter');
-    await expectPlaying(page, 3);
+    await expectStepped(page, 3);
     await page.keyboard.press('Tab');
     await expect(rows(page).nth(4)).toBeFocused();
     await page.keyboard.press('Enter');

@@ -37,10 +37,16 @@ test.beforeAll(async () => {
 async function openLongList(page: Page): Promise<void> {
   await openScreen(page, PAGE);
   await expect(rows(page)).toHaveCount(ROWS);
-  await rows(page).first().evaluate((row) => row.scrollIntoView({ block: 'start' }));
+  await rows(page)
+    .first()
+    .evaluate((row) => row.scrollIntoView({ block: 'start' }));
 }
 
-const drawn = (page: Page, i: number) => rows(page).nth(i).locator("em").evaluate((artist) => artist.checkVisibility({ contentVisibilityAuto: true }));
+const drawn = (page: Page, i: number) =>
+  rows(page)
+    .nth(i)
+    .locator('em')
+    .evaluate((artist) => artist.checkVisibility({ contentVisibilityAuto: true }));
 const listBox = (page: Page) => page.locator('#divLista').evaluate((box) => ({ scroll: box.scrollWidth, client: box.clientWidth }));
 
 test.describe('a long list on a phone', () => {
@@ -54,7 +60,9 @@ test.describe('a long list on a phone', () => {
     // Ordinary long titles wrap inside the list, as before.
     const box = await listBox(page);
     expect(box.scroll).toBe(box.client);
-    const wrapped = await rows(page).nth(1).evaluate((row) => row.getBoundingClientRect().height);
+    const wrapped = await rows(page)
+      .nth(1)
+      .evaluate((row) => row.getBoundingClientRect().height);
     expect(wrapped).toBeGreaterThan(80);
 
     await rows(page).nth(WIDE).scrollIntoViewIfNeeded();
@@ -69,7 +77,9 @@ test.describe('a long list on a phone', () => {
   test('Tab moves focus into a row below the view, which scrolls in drawn and plays with Enter', async ({ page }) => {
     const firstBelow = await rows(page).evaluateAll((all) => all.findIndex((row) => row.getBoundingClientRect().top >= innerHeight));
     expect(firstBelow).toBeGreaterThan(0);
-    await rows(page).nth(firstBelow - 1).focus();
+    await rows(page)
+      .nth(firstBelow - 1)
+      .focus();
     await page.keyboard.press('Tab');
     await expect(rows(page).nth(firstBelow)).toBeFocused();
     await expect(rows(page).nth(firstBelow)).toBeInViewport();
@@ -92,7 +102,9 @@ test.describe('a long list on a phone', () => {
 
   test('a search that hides rows above the view keeps the row the listener was looking at in view', async ({ page }) => {
     // Row 200 matches "Govinda" (as every fifth row does but the wide one); the others above it go, most at once.
-    await rows(page).nth(200).evaluate((row) => row.scrollIntoView({ block: 'start' }));
+    await rows(page)
+      .nth(200)
+      .evaluate((row) => row.scrollIntoView({ block: 'start' }));
     // Pressed without scrolling to the box, as on a tall screen where both are in view.
     await page.evaluate(() => {
       (document.getElementById('filter') as HTMLInputElement).value = 'Govinda';

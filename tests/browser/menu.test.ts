@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { categories } from '../../src/catalogue/categories.ts';
-import { audioState, expectPlaying, openScreen, rows } from './helpers.ts';
+import { PHONE_MAX_WIDTH } from '../../src/shared/names.ts';
+import { audioState, expectStepped, openScreen, rows } from './helpers.ts';
 
 const settings = JSON.parse(readFileSync(new URL('../../settings.json', import.meta.url), 'utf8')) as { store_url: string };
 const labels = categories.map((c) => c.label);
@@ -18,7 +19,12 @@ for (const screen of ['index', 'index-shiva']) {
     test('shows the four entries; the drop-down lists the categories in table order under its right edge', async ({ page }) => {
       await expect(header(page)).toBeVisible();
       await expect(menuButton(page)).toBeHidden();
-      await expect(header(page).locator('.menu > li > a, .menu > li > button')).toHaveText(['Home', 'Rate App', 'Latest Updates', 'Categories']);
+      await expect(header(page).locator('.menu > li > a, .menu > li > button')).toHaveText([
+        'Home',
+        'Rate App',
+        'Latest Updates',
+        'Categories',
+      ]);
       await expect(header(page).getByRole('link', { name: 'Rate App' })).toHaveAttribute('href', settings.store_url);
 
       const list = page.locator('#ulCategorias');
@@ -39,7 +45,8 @@ for (const screen of ['index', 'index-shiva']) {
       await expect(dropdownButton(page)).toHaveAttribute('aria-expanded', 'false');
       // A tap elsewhere closes it too.
       await dropdownButton(page).click();
-      await page.locator('#page-wrapper').click({ position: { x: 5, y: 300 } });
+      // The page under an open drop-down takes no taps itself: the tap lands on the body.
+      await page.mouse.click(5, 300);
       await expect(list).toBeHidden();
     });
 
@@ -73,7 +80,10 @@ test.describe('the menu button and panel at 800 px', () => {
     expect((await links.first().boundingBox())?.height).toBe(44);
     // Categories stand one step in under "Categories".
     const categoriesX = (await links.nth(3).locator('xpath=..').boundingBox())?.x ?? 0;
-    const indented = await panel(page).locator('.depth-1 a').first().evaluate((a) => parseFloat(getComputedStyle(a).paddingLeft));
+    const indented = await panel(page)
+      .locator('.depth-1 a')
+      .first()
+      .evaluate((a) => parseFloat(getComputedStyle(a).paddingLeft));
     const top = await links.nth(3).evaluate((a) => parseFloat(getComputedStyle(a).paddingLeft));
     expect(indented).toBeGreaterThan(top);
     expect(categoriesX).toBe(0);
@@ -94,7 +104,7 @@ test.describe('the menu button and panel at 800 px', () => {
     await expect(panel(page)).toBeHidden();
   });
 
-  test('widening past 840 px puts the header back and closes the panel', async ({ page }) => {
+  test(`widening past ${PHONE_MAX_WIDTH} px puts the header back and closes the panel`, async ({ page }) => {
     await menuButton(page).click();
     await expect(panel(page)).toBeVisible();
     await page.setViewportSize({ width: 1100, height: 700 });
@@ -104,11 +114,11 @@ test.describe('the menu button and panel at 800 px', () => {
   });
 });
 
-test('opening another category from the menu stops the first one\'s audio', async ({ page }) => {
+test("opening another category from the menu stops the first one's audio", async ({ page }) => {
   await page.setViewportSize({ width: 1000, height: 800 });
   await openScreen(page, 'index-krishna');
   await rows(page).nth(3).click();
-  await expectPlaying(page, 3);
+  await expectStepped(page, 3);
   // Runs after the screen's own handler (added later), and keeps what it saw for the next page.
   await page.evaluate(() =>
     addEventListener('pagehide', () => {

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { control, expectPlaying, openScreen, rows } from './helpers.ts';
+import { control, expectPlaying, expectStepped, openScreen, rows } from './helpers.ts';
 
 const field = (page: Page) => page.getByPlaceholder('Ex:Om Shivaya Orvan Students Tavu');
 const count = (page: Page) => page.locator('#filter-count');
@@ -22,7 +22,9 @@ test.describe('the title filter', () => {
   test.beforeEach(async ({ page }) => openScreen(page, 'index-krishna'));
 
   test('the search box as the listener first sees it', async ({ page }) => {
-    await expect(page.getByText('Enter Bhajan String or Singer to narrow down(or Clear text if already entered and hit Search to see all tracks):')).toBeVisible();
+    await expect(
+      page.getByText('Enter Bhajan String or Singer to narrow down(or Clear text if already entered and hit Search to see all tracks):'),
+    ).toBeVisible();
     await expect(field(page)).toHaveValue('');
     await expect(count(page)).toHaveText('');
     await field(page).fill('Alpha');
@@ -79,17 +81,36 @@ test.describe('the title filter', () => {
     await expect(count(page)).toHaveText('Matches Found = 1');
     // Row 0 starts fading only now; once it has gone, any fade left from the first search has ended too.
     await expectShown(page, [1]);
-    expect(await rows(page).nth(1).evaluate((row) => Number(getComputedStyle(row).opacity))).toBe(1);
+    expect(
+      await rows(page)
+        .nth(1)
+        .evaluate((row) => Number(getComputedStyle(row).opacity)),
+    ).toBe(1);
   });
 
   test('a hidden row keeps playing, and Next plays the next row though it is hidden', async ({ page }) => {
     await rows(page).nth(1).click();
-    await expectPlaying(page, 1);
+    await expectStepped(page, 1);
     await search(page, 'Delta');
     await expectShown(page, [3]);
     await expectPlaying(page, 1);
     await control(page, 'Next').click();
-    await expectPlaying(page, 2);
+    await expectStepped(page, 2);
     await expect(rows(page).nth(2)).toBeHidden();
   });
+
+  // Counted among the shown rows, the tapped row would be row 0 and row 2.
+  for (const [pattern, shown, tapped] of [
+    ['Foxtrot', [5], 5],
+    ['krishna', [0, 1, 6], 6],
+  ] as const) {
+    test(`a tap on row ${tapped} while "${pattern}" hides rows before it plays that row, and Next the one after it`, async ({ page }) => {
+      await search(page, pattern);
+      await expectShown(page, shown);
+      await rows(page).nth(tapped).click();
+      await expectStepped(page, tapped);
+      await control(page, 'Next').click();
+      await expectStepped(page, (tapped + 1) % 7);
+    });
+  }
 });

@@ -2,6 +2,7 @@ import path from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import { createApp } from '../../src/device/app.ts';
 import { shellBridge, type PushComponent, type ShellWindow } from '../../src/device/bridge.ts';
+import { createScope } from '../../src/shared/scope.ts';
 import { loadSettings } from '../../tools/build/content.ts';
 
 const settings = loadSettings(path.resolve(import.meta.dirname, '../../settings.json'));
@@ -11,12 +12,12 @@ function fakeShell({ shell = true, push = true } = {}) {
   const document = new EventTarget();
   const register = vi.fn<PushComponent['register']>(() => ({ on() {} }));
   const win: ShellWindow = {
-    document: document as unknown as Document,
+    document,
     ...(shell ? { cordova: {} } : {}),
     ...(push ? { plugins: { push: { register } } } : {}),
   };
-  const screen = new AbortController();
-  const app = createApp(shellBridge(win, screen.signal), settings);
+  const screen = createScope();
+  const app = createApp(shellBridge(win, screen), settings);
   const deviceReady = () => document.dispatchEvent(new Event('deviceready'));
   return { app, register, deviceReady, screen };
 }
@@ -65,9 +66,42 @@ describe('the start-up object on a category screen', () => {
   it('registers nothing once its screen has gone', () => {
     const { app, register, deviceReady, screen } = fakeShell();
     app.initialize();
-    screen.abort();
+    screen.destroy();
     deviceReady();
     app.initialize();
     expect(register).not.toHaveBeenCalled();
+  });
+});
+
+describe("the shell's back button through the bridge", () => {
+  const shellWith = (shell: boolean) => {
+    const document = new EventTarget();
+    const win: ShellWindow = { document, ...(shell ? { cordova: {} } : {}) };
+    const screen = createScope();
+    return { bridge: shellBridge(win, screen), press: () => document.dispatchEvent(new Event('backbutton')), screen };
+  };
+
+  it('reaches the handler from taking it until it is let go, and not after the screen has gone', () => {
+    const { bridge, press, screen } = shellWith(true);
+    const handler = vi.fn();
+    const release = bridge.onBack(handler);
+    press();
+    release();
+    press();
+    expect(handler).toHaveBeenCalledOnce();
+
+    bridge.onBack(handler);
+    screen.destroy();
+    press();
+    expect(handler).toHaveBeenCalledOnce();
+  });
+
+  it("is not taken in a plain browser, whose Back is the browser's", () => {
+    const { bridge, press } = shellWith(false);
+    const handler = vi.fn();
+    bridge.onBack(handler)();
+    bridge.onBack(handler);
+    press();
+    expect(handler).not.toHaveBeenCalled();
   });
 });

@@ -17,7 +17,9 @@ export function preloadBodyFace(): Plugin {
       handler(html, context) {
         const face = Object.keys(context.bundle ?? {}).find((name) => BODY_FACE.test(name));
         if (!face) return html;
-        return [{ tag: 'link', attrs: { rel: 'preload', href: `./${face}`, as: 'font', type: 'font/woff2', crossorigin: '' }, injectTo: 'head' }];
+        return [
+          { tag: 'link', attrs: { rel: 'preload', href: `./${face}`, as: 'font', type: 'font/woff2', crossorigin: '' }, injectTo: 'head' },
+        ];
       },
     },
   };

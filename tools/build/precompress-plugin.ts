@@ -29,7 +29,10 @@ export function precompress(): Plugin {
           const file = path.join(entry.parentPath, entry.name);
           const body = readFileSync(file);
           writeFileSync(`${file}.gz`, gzipSync(body, { level: 9 }));
-          writeFileSync(`${file}.br`, brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: body.length } }));
+          writeFileSync(
+            `${file}.br`,
+            brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: body.length } }),
+          );
         }
       },
     },

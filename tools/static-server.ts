@@ -24,10 +24,16 @@ export function staticServer(dir: string): Server {
     if (!file.startsWith(dir)) return void res.writeHead(403).end();
     if (existsSync(file) && statSync(file).isDirectory()) file = path.join(file, 'index.html');
     if (!existsSync(file)) return void res.writeHead(404).end('not found');
-    const headers: Record<string, string> = { 'content-type': types[path.extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-cache' };
+    const headers: Record<string, string> = {
+      'content-type': types[path.extname(file)] ?? 'application/octet-stream',
+      'cache-control': 'no-cache',
+    };
     // As a static host does with the build's precompressed files: brotli, else gzip, when the browser takes it.
     const accepted = String(req.headers['accept-encoding'] ?? '');
-    const encodings = [['br', '.br'], ['gzip', '.gz']].filter(([, ext]) => existsSync(file + ext));
+    const encodings = [
+      ['br', '.br'],
+      ['gzip', '.gz'],
+    ].filter(([, ext]) => existsSync(file + ext));
     const encoding = encodings.find(([name]) => accepted.includes(name!));
     if (encodings.length) headers.vary = 'accept-encoding';
     if (encoding) {
