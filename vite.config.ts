@@ -24,6 +24,8 @@ export default defineConfig({
   },
   css: { postcss: { plugins: [customMediaQueries()] } },
   plugins: [
+    // Ahead of the folder swap, so that its last step compresses the finished build before the swap.
+    precompress(),
     buildIntoTemporaryFolder(),
     melvaraPages(),
     melvaraSettings(),
@@ -59,6 +61,5 @@ export default defineConfig({
       },
     }),
     preloadBodyFace(),
-    precompress(),
   ],
 });

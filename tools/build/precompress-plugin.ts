@@ -20,10 +20,11 @@ export function precompress(): Plugin {
       outDir = path.resolve(config.root, config.build.outDir);
     },
     closeBundle: {
-      // After the service worker is written, so that it is compressed too.
+      // After the service worker is written, so that it is compressed too, and before the folder swap.
       order: 'post',
       sequential: true,
-      handler() {
+      handler(error?: Error) {
+        if (error) return;
         for (const entry of readdirSync(outDir, { recursive: true, withFileTypes: true })) {
           if (!entry.isFile() || !COMPRESSIBLE.test(entry.name)) continue;
           const file = path.join(entry.parentPath, entry.name);
