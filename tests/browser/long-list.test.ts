@@ -1,6 +1,7 @@
 import { readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
+import { pageRows } from '../../src/catalogue/row.ts';
 import { TEST_BUILD_DIR } from '../support/build-dir.ts';
 import { mediaUrl } from '../support/ports.ts';
 import { expectPlaying, openScreen, rows } from './helpers.ts';
@@ -17,12 +18,14 @@ const titleOf = (i: number) =>
 
 function longList(): string {
   const tones = ['tone-a', 'tone-b', 'tone-c', 'tone-d'];
-  return Array.from(
-    { length: ROWS },
-    (_, i) =>
-      `<li rel="${mediaUrl}/${tones[i % 4]}.mp3" tabindex="0"><strong>${titleOf(i)}</strong><em>Fixture Group</em>` +
-      `<strong>Line one of ${i}<br>Line two</strong></li>`,
-  ).join('');
+  return pageRows(
+    Array.from({ length: ROWS }, (_, i) => ({
+      rel: `${mediaUrl}/${tones[i % 4]}.mp3`,
+      title: titleOf(i),
+      artist: 'Fixture Group',
+      lyrics: [`Line one of ${i}`, 'Line two'],
+    })),
+  );
 }
 
 /** The Krishna page of the build with the long list in place of its own, beside it in the build. */
@@ -75,8 +78,12 @@ test.describe('a long list on a phone', () => {
   });
 
   test('Tab moves focus into a row below the view, which scrolls in drawn and plays with Enter', async ({ page }) => {
+    // Past the first screens of rows, which are drawn from the start.
+    await rows(page)
+      .nth(100)
+      .evaluate((row) => row.scrollIntoView({ block: 'start' }));
     const firstBelow = await rows(page).evaluateAll((all) => all.findIndex((row) => row.getBoundingClientRect().top >= innerHeight));
-    expect(firstBelow).toBeGreaterThan(0);
+    expect(firstBelow).toBeGreaterThan(100);
     await rows(page)
       .nth(firstBelow - 1)
       .focus();
