@@ -19,3 +19,8 @@ export function markRow(list: HTMLOListElement, row: Element): void {
   row.classList.add(MARK);
   row.setAttribute('aria-current', 'true');
 }
+
+/** The row carrying the mark: none until a track has been started on the screen. */
+export function markedRow(list: HTMLOListElement): Element | null {
+  return list.querySelector(`:scope > .${MARK}`);
+}

@@ -10,6 +10,12 @@ export interface Media {
   /** Duration in seconds: NaN while unknown, Infinity for a stream without an end. */
   readonly duration: number;
   muted: boolean;
+  /** Move the position, in seconds. */
+  seek(to: number): void;
+  /** Playback speed, pitch kept; it holds across changes of source. */
+  rate: number;
+  /** Loudness from 0 to 1, apart from the muted flag. */
+  volume: number;
   on(event: MediaEventName, handler: () => void): void;
   /** Stop playback, release the stream and drop every handler. */
   destroy(): void;
@@ -25,6 +31,7 @@ export type MediaEventName =
   | 'stalled'
   | 'playing'
   | 'progress'
+  | 'play'
   | 'pause';
 
 /** The screen's one streaming audio player, `objReproductor`. */
@@ -56,6 +63,24 @@ export function audioMedia(audio: HTMLAudioElement): Media {
     },
     set muted(value) {
       audio.muted = value;
+    },
+    seek(to) {
+      audio.currentTime = to;
+    },
+    get rate() {
+      return audio.playbackRate;
+    },
+    set rate(value) {
+      audio.preservesPitch = true;
+      // Assigning a source resets the speed to the default one, so the default carries it over.
+      audio.defaultPlaybackRate = value;
+      audio.playbackRate = value;
+    },
+    get volume() {
+      return audio.volume;
+    },
+    set volume(value) {
+      audio.volume = value;
     },
     on(event, handler) {
       audio.addEventListener(event, handler, { signal: handlers.signal });

@@ -1,7 +1,7 @@
 import { addressOf, positionOf, rowAt, rowFromEvent } from '../catalogue/track-list.ts';
 import type { ControlId } from '../screens/names.ts';
 import { decide, type PlayerAction, type PlayerCommand } from './engine.ts';
-import { hasMark, markRow, setControlMark } from './marks.ts';
+import { hasMark, markedRow, markRow, setControlMark } from './marks.ts';
 import type { Media } from './media.ts';
 import type { StreamAlert } from './stream-alert.ts';
 
@@ -13,6 +13,15 @@ export interface PlayerParts {
   readonly alert: StreamAlert;
   /** Runs after each track has been started: the now-playing panel's refresh. */
   readonly onTrackStarted?: () => void;
+  /** The sleep timer, read when a track ends. */
+  readonly sleep?: SleepSetting;
+}
+
+export interface SleepSetting {
+  /** Set to the end of this track. */
+  readonly endOfTrack: boolean;
+  /** The track it waited for has ended: back to "Off". */
+  done(): void;
 }
 
 export interface Player {
@@ -35,7 +44,7 @@ const commandOf: Readonly<Record<ControlId, PlayerCommand>> = {
 };
 
 /** Starts the player on a list that already holds the whole catalogue. */
-export function createPlayer({ list, controls, media, alert, onTrackStarted }: PlayerParts): Player {
+export function createPlayer({ list, controls, media, alert, onTrackStarted, sleep }: PlayerParts): Player {
   const listeners = new AbortController();
   const { signal } = listeners;
   let iCancionActual = 0;
@@ -77,6 +86,12 @@ export function createPlayer({ list, controls, media, alert, onTrackStarted }: P
       case 'fail':
         alert.show();
         break;
+      case 'seek':
+        media.seek(action.to);
+        break;
+      case 'stop':
+        sleep?.done();
+        break;
       case 'none':
         break;
     }
@@ -91,6 +106,8 @@ export function createPlayer({ list, controls, media, alert, onTrackStarted }: P
       paused: media.paused,
       position: media.position,
       duration: media.duration,
+      started: markedRow(list) !== null,
+      endOfTrack: sleep?.endOfTrack ?? false,
     };
     carryOut(decide(view, next));
   }

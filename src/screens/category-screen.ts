@@ -9,6 +9,7 @@ import { dialogAlert } from '../player/stream-alert.ts';
 import { bindTitleFilter } from '../search/title-filter.ts';
 import { createFades } from './fades.ts';
 import { byId, type Screen } from './lifecycle.ts';
+import { startListeningAids } from './listening-aids.ts';
 import { applyMenu } from './menu.ts';
 import { controls, ids, type ControlId } from './names.ts';
 
@@ -49,10 +50,18 @@ export function startCategoryScreen(root: Document = document): Screen {
     onTrackStarted: () => {
       panel.refresh();
       session.trackStarted();
+      aids.trackStarted();
+    },
+    sleep: {
+      get endOfTrack() {
+        return aids.sleep.endOfTrack;
+      },
+      done: () => aids.sleep.done(),
     },
   });
   const session = connectMediaSession({ list, media, player, album: root.querySelector('h1')?.textContent ?? '' });
   const network = watchNetwork({ media, list, alert, status: byId(root, ids.networkStatus) });
+  const aids = startListeningAids({ root, list, media, player, signal });
   bindLyricsPopup({
     link: byId<HTMLAnchorElement>(root, ids.lyricsLink),
     dialog: byId<HTMLDialogElement>(root, ids.lyricsPopup),
@@ -82,6 +91,7 @@ export function startCategoryScreen(root: Document = document): Screen {
       fades.destroy();
       session.destroy();
       network.destroy();
+      aids.destroy();
       player.destroy();
     },
   };

@@ -12,6 +12,8 @@ class FakeMedia implements Media {
   position = 0;
   duration = NaN;
   muted = false;
+  rate = 1;
+  volume = 1;
   loads: string[] = [];
   private handlers = new Map<MediaEventName, (() => void)[]>();
   load(src: string) {
@@ -25,6 +27,9 @@ class FakeMedia implements Media {
   }
   pause() {
     this.paused = true;
+  }
+  seek(to: number) {
+    this.position = to;
   }
   on(event: MediaEventName, handler: () => void) {
     this.handlers.set(event, [...(this.handlers.get(event) ?? []), handler]);
