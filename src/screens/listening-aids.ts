@@ -6,8 +6,11 @@ import { bindSeek } from '../player/seek.ts';
 import { bindSleepTimer } from '../player/sleep-timer.ts';
 import { bindSpeed } from '../player/speed.ts';
 import { byId } from './lifecycle.ts';
-import { aidIds, ids } from './names.ts';
+import { aidIds, ids, type ControlId } from './names.ts';
 import { bindShortcuts } from './shortcuts.ts';
+
+/** The bar's Play/Pause stands for this control; the focus goes back to it. */
+const pauseControl: ControlId = 'btnPausar';
 
 export interface ListeningAidParts {
   readonly root: Document;
@@ -49,7 +52,7 @@ export function startListeningAids({ root, list, media, player, signal }: Listen
     toggle: byId<HTMLButtonElement>(root, aidIds.barToggle),
     next: byId<HTMLButtonElement>(root, aidIds.barNext),
     controls: byId(root, ids.controls),
-    backTo: byId(root, 'btnPausar'),
+    backTo: byId(root, pauseControl),
     list,
     media,
     player,
