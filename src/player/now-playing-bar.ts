@@ -3,6 +3,8 @@ import { REDUCED_MOTION } from '../screens/fades.ts';
 import type { Media } from './media.ts';
 import type { Player } from './player.ts';
 
+export const NOW_PLAYING_REGION = 'Now playing';
+
 export interface NowPlayingBarParts {
   /** The "Now playing" region. */
   readonly bar: HTMLElement;

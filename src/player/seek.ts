@@ -13,6 +13,9 @@ export interface SeekParts {
   readonly signal: AbortSignal;
 }
 
+/** The slider's accessible name. */
+export const SEEK_NAME = 'Position';
+
 /** Seconds each key moves the position. */
 const keySteps: Readonly<Record<string, number>> = {
   ArrowLeft: -5,

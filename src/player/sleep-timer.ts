@@ -3,6 +3,17 @@ import type { Media } from './media.ts';
 import type { Player, SleepSetting } from './player.ts';
 import { clockText } from './position.ts';
 
+export const SLEEP_TIMER = 'Sleep timer';
+
+/** The menu's choices: "off", "track" (the end of the current one), or minutes. */
+export const sleepChoices = [
+  { value: 'off', label: 'Off' },
+  { value: 'track', label: 'End of this track' },
+  { value: '15', label: '15 minutes' },
+  { value: '30', label: '30 minutes' },
+  { value: '60', label: '60 minutes' },
+] as const;
+
 /** Over its last seconds the timer lowers the volume, so the pause does not cut in. */
 export const SLEEP_FADE_MS = 10_000;
 export const END_OF_TRACK_SHOWN = 'End of track';

@@ -1,6 +1,9 @@
-import { speedLabel } from '../screens/names.ts';
 import { bindMenuButton, type MenuButtonParts } from '../shared/menu-button.ts';
 import type { Media } from './media.ts';
+
+export const PLAYBACK_SPEED = 'Playback speed';
+export const speeds = [0.75, 1, 1.25, 1.5, 2] as const;
+export const speedLabel = (rate: number): string => `${rate}×`;
 
 export interface SpeedParts extends Omit<MenuButtonParts, 'onChoose'> {
   /** Shows the chosen speed on the button. */

@@ -78,7 +78,7 @@ export const SDK_ID = 'facebook-jssdk';
 export const SDK_SRC = 'https://connect.facebook.net/en_US/sdk.js#xfbml=1&version=v2.3';
 export const CHANGELOG_PATH = 'data/text.html';
 
-/** The listening aids beside the player: seek, the now-playing bar, sleep timer, speed, shortcuts. */
+/** The listening aids beside the player: the now-playing bar, sleep timer, speed, the shortcuts dialog. */
 export const aidIds = {
   options: 'divOpciones',
   sleepButton: 'btnDormir',
@@ -93,34 +93,3 @@ export const aidIds = {
   barNext: 'btnAhoraSiguiente',
   shortcuts: 'dlgAtajos',
 } as const;
-
-export const SEEK_NAME = 'Position';
-export const NOW_PLAYING_REGION = 'Now playing';
-export const SLEEP_TIMER = 'Sleep timer';
-export const PLAYBACK_SPEED = 'Playback speed';
-export const SHORTCUTS_TITLE = 'Keyboard shortcuts';
-
-/** The sleep timer's choices: minutes, or the end of the current track. */
-export const sleepChoices = [
-  { value: 'off', label: 'Off' },
-  { value: 'track', label: 'End of this track' },
-  { value: '15', label: '15 minutes' },
-  { value: '30', label: '30 minutes' },
-  { value: '60', label: '60 minutes' },
-] as const;
-
-export const speeds = [0.75, 1, 1.25, 1.5, 2] as const;
-export const speedLabel = (rate: number): string => `${rate}×`;
-
-/** The keys the category screen answers, as its shortcuts dialog lists them. */
-export const shortcutList = [
-  { keys: ['k'], does: 'Pause or resume' },
-  { keys: ['Space'], does: 'Pause or resume, when no control or row has focus' },
-  { keys: ['j'], does: 'Back 10 seconds' },
-  { keys: ['l'], does: 'Ahead 10 seconds' },
-  { keys: ['Shift', 'N'], does: 'Next' },
-  { keys: ['Shift', 'P'], does: 'Prev' },
-  { keys: ['m'], does: 'Mute or unmute' },
-  { keys: ['/'], does: 'Search titles' },
-  { keys: ['?'], does: 'This list' },
-] as const;

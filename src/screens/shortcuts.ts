@@ -13,6 +13,21 @@ export interface ShortcutParts {
   readonly signal: AbortSignal;
 }
 
+export const SHORTCUTS_TITLE = 'Keyboard shortcuts';
+
+/** The keys, as the shortcuts dialog lists them. */
+export const shortcutList = [
+  { keys: ['k'], does: 'Pause or resume' },
+  { keys: ['Space'], does: 'Pause or resume, when no control or row has focus' },
+  { keys: ['j'], does: 'Back 10 seconds' },
+  { keys: ['l'], does: 'Ahead 10 seconds' },
+  { keys: ['Shift', 'N'], does: 'Next' },
+  { keys: ['Shift', 'P'], does: 'Prev' },
+  { keys: ['m'], does: 'Mute or unmute' },
+  { keys: ['/'], does: 'Search titles' },
+  { keys: ['?'], does: 'This list' },
+] as const;
+
 /** Seconds `j` and `l` move the position. */
 export const JUMP_SECONDS = 10;
 

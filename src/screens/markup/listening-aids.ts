@@ -1,16 +1,10 @@
 import { escapeAttribute, escapeText } from '../escape.ts';
-import {
-  aidIds,
-  NOW_PLAYING_REGION,
-  PLAYBACK_SPEED,
-  SEEK_NAME,
-  shortcutList,
-  SHORTCUTS_TITLE,
-  SLEEP_TIMER,
-  sleepChoices,
-  speedLabel,
-  speeds,
-} from '../names.ts';
+import { NOW_PLAYING_REGION } from '../../player/now-playing-bar.ts';
+import { SEEK_NAME } from '../../player/seek.ts';
+import { SLEEP_TIMER, sleepChoices } from '../../player/sleep-timer.ts';
+import { PLAYBACK_SPEED, speedLabel, speeds } from '../../player/speed.ts';
+import { aidIds } from '../names.ts';
+import { shortcutList, SHORTCUTS_TITLE } from '../shortcuts.ts';
 
 const glyph = (body: string) =>
   `<svg class="icon" viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" focusable="false">${body}</svg>`;
