@@ -5,6 +5,7 @@ import type { Player, SleepSetting } from '../player/player.ts';
 import { bindSeek } from '../player/seek.ts';
 import { bindSleepTimer } from '../player/sleep-timer.ts';
 import { bindSpeed } from '../player/speed.ts';
+import type { LayerWatch } from '../shared/layer-watch.ts';
 import { byId } from './lifecycle.ts';
 import { aidIds, ids, type ControlId } from './names.ts';
 import { bindShortcuts } from './shortcuts.ts';
@@ -18,6 +19,8 @@ export interface ListeningAidParts {
   readonly media: Media;
   readonly player: Player;
   readonly signal: AbortSignal;
+  /** Back closes the menus and the shortcuts dialog, where the screen keeps a layer history. */
+  readonly layers?: LayerWatch;
 }
 
 export interface ListeningAids {
@@ -28,7 +31,7 @@ export interface ListeningAids {
 }
 
 /** Seeking, the speed and sleep timer menus, the now-playing bar and the keys, bound to the player. */
-export function startListeningAids({ root, list, media, player, signal }: ListeningAidParts): ListeningAids {
+export function startListeningAids({ root, list, media, player, signal, layers }: ListeningAidParts): ListeningAids {
   const started = () => markedRow(list) !== null;
   bindSeek({ frame: byId(root, ids.progress), media, player, started, signal });
   bindSpeed({
@@ -37,6 +40,7 @@ export function startListeningAids({ root, list, media, player, signal }: Listen
     shown: byId(root, aidIds.speedValue),
     media,
     signal,
+    layers,
   });
   const sleep = bindSleepTimer({
     button: byId<HTMLButtonElement>(root, aidIds.sleepButton),
@@ -45,6 +49,7 @@ export function startListeningAids({ root, list, media, player, signal }: Listen
     media,
     player,
     signal,
+    layers,
   });
   const bar = bindNowPlayingBar({
     bar: byId(root, aidIds.bar),
@@ -66,6 +71,7 @@ export function startListeningAids({ root, list, media, player, signal }: Listen
     search: byId<HTMLInputElement>(root, ids.filter),
     dialog: byId<HTMLDialogElement>(root, aidIds.shortcuts),
     signal,
+    layers,
   });
   return {
     sleep,

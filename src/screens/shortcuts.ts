@@ -1,6 +1,7 @@
 import type { Media } from '../player/media.ts';
 import type { Player } from '../player/player.ts';
 import type { PlayerCommand } from '../player/engine.ts';
+import type { LayerWatch, WatchedLayer } from '../shared/layer-watch.ts';
 
 export interface ShortcutParts {
   readonly root: Document;
@@ -11,6 +12,8 @@ export interface ShortcutParts {
   /** The dialog listing the keys, which `?` opens. */
   readonly dialog: HTMLDialogElement;
   readonly signal: AbortSignal;
+  /** The Back button's layers, if the screen has them. */
+  readonly layers?: LayerWatch;
 }
 
 export const SHORTCUTS_TITLE = 'Keyboard shortcuts';
@@ -39,8 +42,9 @@ function takesText(target: EventTarget | null): boolean {
 }
 
 /** The category screen's keys; each gives the engine the command of the control it stands for. */
-export function bindShortcuts({ root, player, media, search, dialog, signal }: ShortcutParts): void {
+export function bindShortcuts({ root, player, media, search, dialog, signal, layers }: ShortcutParts): void {
   let opener: Element | null = null;
+  const layer: WatchedLayer = { isOpen: () => dialog.open, close: () => dialog.close() };
 
   const commandFor = (event: KeyboardEvent): PlayerCommand | undefined => {
     const nothingFocused = root.activeElement === null || root.activeElement === root.body;
@@ -81,6 +85,7 @@ export function bindShortcuts({ root, player, media, search, dialog, signal }: S
         event.preventDefault();
         opener = root.activeElement;
         dialog.showModal();
+        layers?.opened(layer);
         return;
       }
       const command = commandFor(event);
@@ -94,6 +99,7 @@ export function bindShortcuts({ root, player, media, search, dialog, signal }: S
   dialog.addEventListener(
     'close',
     () => {
+      layers?.closed(layer);
       if (opener instanceof HTMLElement && opener.isConnected) opener.focus();
       opener = null;
     },

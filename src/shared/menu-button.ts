@@ -3,13 +3,13 @@
  * the setting itself, read back from `aria-checked`. Arrow keys, Home and End move the focus over
  * the items, Enter, Space or a tap chooses one; Escape closes the menu and gives focus back.
  */
-export interface MenuButton {
+import type { LayerWatch, WatchedLayer } from './layer-watch.ts';
+
+export interface MenuButton extends WatchedLayer {
   /** `data-value` of the checked item. */
   readonly value: string;
   /** Checks the item of that value without running the choice (the setting ended by itself). */
   check(value: string): void;
-  readonly isOpen: boolean;
-  close(): void;
 }
 
 export interface MenuButtonParts {
@@ -17,15 +17,23 @@ export interface MenuButtonParts {
   readonly menu: HTMLElement;
   readonly onChoose: (value: string) => void;
   readonly signal: AbortSignal;
-  /** Told when the menu opens or closes, with a way to close it (the Back button's layers). */
-  readonly onOpenChange?: (open: boolean, close: () => void) => void;
+  /** The Back button's layers, if the screen has them. */
+  readonly layers?: LayerWatch;
 }
 
-export function bindMenuButton({ button, menu, onChoose, signal, onOpenChange }: MenuButtonParts): MenuButton {
+export function bindMenuButton({ button, menu, onChoose, signal, layers }: MenuButtonParts): MenuButton {
   const on = { signal };
   const items = () => Array.from(menu.querySelectorAll<HTMLElement>('[role="menuitemradio"]'));
   const checked = () => items().find((item) => item.getAttribute('aria-checked') === 'true');
   const isOpen = () => button.getAttribute('aria-expanded') === 'true';
+  const self: MenuButton = {
+    get value() {
+      return checked()?.dataset.value ?? '';
+    },
+    check,
+    isOpen,
+    close,
+  };
 
   function focusItem(item: HTMLElement | undefined): void {
     if (!item) return;
@@ -37,7 +45,7 @@ export function bindMenuButton({ button, menu, onChoose, signal, onOpenChange }:
     if (!isOpen()) {
       button.setAttribute('aria-expanded', 'true');
       menu.hidden = false;
-      onOpenChange?.(true, close);
+      layers?.opened(self);
     }
     focusItem(focus === 'last' ? items().at(-1) : (checked() ?? items()[0]));
   }
@@ -46,7 +54,7 @@ export function bindMenuButton({ button, menu, onChoose, signal, onOpenChange }:
     if (!isOpen()) return;
     button.setAttribute('aria-expanded', 'false');
     menu.hidden = true;
-    onOpenChange?.(false, close);
+    layers?.closed(self);
   }
 
   function closeToButton(): void {
@@ -125,14 +133,5 @@ export function bindMenuButton({ button, menu, onChoose, signal, onOpenChange }:
     on,
   );
 
-  return {
-    get value() {
-      return checked()?.dataset.value ?? '';
-    },
-    check,
-    get isOpen() {
-      return isOpen();
-    },
-    close,
-  };
+  return self;
 }
