@@ -1,4 +1,4 @@
-import { MARK } from '../screens/names.ts';
+import { MARK } from '../shared/names.ts';
 
 /** The mark on a control is the state itself; aria-pressed tells assistive technology the same. */
 export function hasMark(element: Element): boolean {
@@ -10,6 +10,11 @@ export function setControlMark(control: HTMLElement, on: boolean): void {
   control.setAttribute('aria-pressed', String(on));
 }
 
+/** The row the player marked as current, if it has started one. */
+export function markedRow(list: HTMLOListElement): HTMLLIElement | undefined {
+  return list.querySelector<HTMLLIElement>(`:scope > .${MARK}`) ?? undefined;
+}
+
 /** Moves the row mark: off every row, then onto this one. */
 export function markRow(list: HTMLOListElement, row: Element): void {
   for (const marked of list.querySelectorAll(`:scope > .${MARK}`)) {
@@ -18,9 +23,4 @@ export function markRow(list: HTMLOListElement, row: Element): void {
   }
   row.classList.add(MARK);
   row.setAttribute('aria-current', 'true');
-}
-
-/** The row carrying the mark: none until a track has been started on the screen. */
-export function markedRow(list: HTMLOListElement): Element | null {
-  return list.querySelector(`:scope > .${MARK}`);
 }

@@ -1,9 +1,12 @@
-import { artistOf, rowAt, titleOf } from '../catalogue/track-list.ts';
-import { REDUCED_MOTION } from '../screens/fades.ts';
+import { artistOf, titleOf } from '../catalogue/row.ts';
+import { markedRow } from './marks.ts';
+import { REDUCED_MOTION } from '../shared/fades.ts';
+import { controls, type ControlId } from '../shared/names.ts';
+import type { Scope } from '../shared/scope.ts';
 import type { Media } from './media.ts';
 import type { Player } from './player.ts';
 
-export const NOW_PLAYING_REGION = 'Now playing';
+const tooltipOf = (id: ControlId): string => controls.find((c) => c.id === id)?.tooltip ?? '';
 
 export interface NowPlayingBarParts {
   /** The "Now playing" region. */
@@ -19,8 +22,6 @@ export interface NowPlayingBarParts {
   readonly media: Media;
   readonly player: Player;
   /** A track has been started on this screen. */
-  readonly started: () => boolean;
-  readonly signal: AbortSignal;
 }
 
 /**
@@ -28,13 +29,12 @@ export interface NowPlayingBarParts {
  * a track has started while the control row is out of view. Its buttons give the engine the
  * commands of the Pause and Next controls, so the marks stay true.
  */
-export function bindNowPlayingBar(parts: NowPlayingBarParts): { trackStarted(): void; destroy(): void } {
-  const { bar, title, toggle, next, controls, backTo, list, media, player, started, signal } = parts;
-  const on = { signal };
+export function bindNowPlayingBar(parts: NowPlayingBarParts, scope: Scope): { trackStarted(): void } {
+  const { bar, title, toggle, next, controls, backTo, list, media, player } = parts;
   let controlsInView = true;
 
   const show = () => {
-    bar.hidden = controlsInView || !started();
+    bar.hidden = controlsInView || markedRow(list) === undefined;
   };
   // Seen through an observer, not a scroll handler: nothing runs while the list scrolls.
   const observer = new IntersectionObserver((entries) => {
@@ -43,9 +43,11 @@ export function bindNowPlayingBar(parts: NowPlayingBarParts): { trackStarted(): 
     show();
   });
   observer.observe(controls);
+  scope.add(() => observer.disconnect());
 
   const syncToggle = () => {
-    const name = media.paused ? 'Play' : 'Pause';
+    // The names of the controls it stands for: Pause while playing, Play while paused.
+    const name = tooltipOf(media.paused ? 'btnReproducir' : 'btnPausar');
     toggle.setAttribute('aria-label', name);
     toggle.title = name;
     toggle.querySelector('img')?.setAttribute('src', media.paused ? 'image/reproducir.svg' : 'image/pausar.svg');
@@ -53,22 +55,18 @@ export function bindNowPlayingBar(parts: NowPlayingBarParts): { trackStarted(): 
   media.on('play', syncToggle);
   media.on('pause', syncToggle);
 
-  toggle.addEventListener('click', () => player.command({ type: 'pause' }), on);
-  next.addEventListener('click', () => player.command({ type: 'next' }), on);
-  title.addEventListener(
-    'click',
-    () => {
-      const still = matchMedia(REDUCED_MOTION).matches;
-      controls.scrollIntoView({ block: 'center', behavior: still ? 'auto' : 'smooth' });
-      // The bar goes as the controls come in; the focus goes with it to the controls.
-      backTo.focus({ preventScroll: true });
-    },
-    on,
-  );
+  scope.listen(toggle, 'click', () => player.command({ type: 'pause' }));
+  scope.listen(next, 'click', () => player.command({ type: 'next' }));
+  scope.listen(title, 'click', () => {
+    const still = matchMedia(REDUCED_MOTION).matches;
+    controls.scrollIntoView({ block: 'center', behavior: still ? 'auto' : 'smooth' });
+    // The bar goes as the controls come in; the focus goes with it to the controls.
+    backTo.focus({ preventScroll: true });
+  });
 
   return {
     trackStarted() {
-      const row = rowAt(list, player.current);
+      const row = markedRow(list);
       const [song, artist] = title.children;
       if (row && song && artist) {
         song.textContent = titleOf(row);
@@ -77,6 +75,5 @@ export function bindNowPlayingBar(parts: NowPlayingBarParts): { trackStarted(): 
       syncToggle();
       show();
     },
-    destroy: () => observer.disconnect(),
   };
 }

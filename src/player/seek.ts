@@ -1,3 +1,4 @@
+import type { Scope } from '../shared/scope.ts';
 import { seekable } from './engine.ts';
 import type { Media } from './media.ts';
 import type { Player } from './player.ts';
@@ -10,11 +11,7 @@ export interface SeekParts {
   readonly player: Player;
   /** A track has been started on this screen. */
   readonly started: () => boolean;
-  readonly signal: AbortSignal;
 }
-
-/** The slider's accessible name. */
-export const SEEK_NAME = 'Position';
 
 /** Seconds each key moves the position. */
 const keySteps: Readonly<Record<string, number>> = {
@@ -30,8 +27,7 @@ const keySteps: Readonly<Record<string, number>> = {
  * The progress bar as the "Position" slider: a tap or drag goes to that point, keys step through
  * the track. While the length is unknown or endless it is disabled; the engine then ignores seeks.
  */
-export function bindSeek({ frame, media, player, started, signal }: SeekParts): void {
-  const on = { signal };
+export function bindSeek({ frame, media, player, started }: SeekParts, scope: Scope): void {
   const enabled = () => frame.getAttribute('aria-disabled') !== 'true';
 
   function describe(): void {
@@ -53,34 +49,22 @@ export function bindSeek({ frame, media, player, started, signal }: SeekParts): 
     seekTo(((clientX - box.left) / box.width) * media.duration);
   };
 
-  frame.addEventListener(
-    'pointerdown',
-    (event) => {
-      if (!enabled() || event.button !== 0) return;
-      // No text selection, and the drag stays with the slider even off its edge.
-      event.preventDefault();
-      frame.setPointerCapture(event.pointerId);
-      frame.focus({ preventScroll: true });
-      seekAt(event.clientX);
-    },
-    on,
-  );
-  frame.addEventListener(
-    'pointermove',
-    (event) => {
-      if (enabled() && frame.hasPointerCapture(event.pointerId)) seekAt(event.clientX);
-    },
-    on,
-  );
-  frame.addEventListener(
-    'keydown',
-    (event) => {
-      if (!enabled() || event.altKey || event.ctrlKey || event.metaKey) return;
-      const step = keySteps[event.key];
-      if (step === undefined && event.key !== 'Home') return;
-      event.preventDefault();
-      seekTo(step === undefined ? 0 : media.position + step);
-    },
-    on,
-  );
+  scope.listen<PointerEvent>(frame, 'pointerdown', (event) => {
+    if (!enabled() || event.button !== 0) return;
+    // No text selection, and the drag stays with the slider even off its edge.
+    event.preventDefault();
+    frame.setPointerCapture(event.pointerId);
+    frame.focus({ preventScroll: true });
+    seekAt(event.clientX);
+  });
+  scope.listen<PointerEvent>(frame, 'pointermove', (event) => {
+    if (enabled() && frame.hasPointerCapture(event.pointerId)) seekAt(event.clientX);
+  });
+  scope.listen<KeyboardEvent>(frame, 'keydown', (event) => {
+    if (!enabled() || event.altKey || event.ctrlKey || event.metaKey) return;
+    const step = keySteps[event.key];
+    if (step === undefined && event.key !== 'Home') return;
+    event.preventDefault();
+    seekTo(step === undefined ? 0 : media.position + step);
+  });
 }

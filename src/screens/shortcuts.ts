@@ -2,6 +2,7 @@ import type { Media } from '../player/media.ts';
 import type { Player } from '../player/player.ts';
 import type { PlayerCommand } from '../player/engine.ts';
 import type { LayerWatch, WatchedLayer } from '../shared/layer-watch.ts';
+import type { Scope } from '../shared/scope.ts';
 
 export interface ShortcutParts {
   readonly root: Document;
@@ -11,25 +12,9 @@ export interface ShortcutParts {
   readonly search: HTMLInputElement;
   /** The dialog listing the keys, which `?` opens. */
   readonly dialog: HTMLDialogElement;
-  readonly signal: AbortSignal;
   /** The Back button's layers, if the screen has them. */
   readonly layers?: LayerWatch;
 }
-
-export const SHORTCUTS_TITLE = 'Keyboard shortcuts';
-
-/** The keys, as the shortcuts dialog lists them. */
-export const shortcutList = [
-  { keys: ['k'], does: 'Pause or resume' },
-  { keys: ['Space'], does: 'Pause or resume, when no control or row has focus' },
-  { keys: ['j'], does: 'Back 10 seconds' },
-  { keys: ['l'], does: 'Ahead 10 seconds' },
-  { keys: ['Shift', 'N'], does: 'Next' },
-  { keys: ['Shift', 'P'], does: 'Prev' },
-  { keys: ['m'], does: 'Mute or unmute' },
-  { keys: ['/'], does: 'Search titles' },
-  { keys: ['?'], does: 'This list' },
-] as const;
 
 /** Seconds `j` and `l` move the position. */
 export const JUMP_SECONDS = 10;
@@ -42,7 +27,7 @@ function takesText(target: EventTarget | null): boolean {
 }
 
 /** The category screen's keys; each gives the engine the command of the control it stands for. */
-export function bindShortcuts({ root, player, media, search, dialog, signal, layers }: ShortcutParts): void {
+export function bindShortcuts({ root, player, media, search, dialog, layers }: ShortcutParts, scope: Scope): void {
   let opener: Element | null = null;
   const layer: WatchedLayer = { isOpen: () => dialog.open, close: () => dialog.close() };
 
@@ -69,40 +54,32 @@ export function bindShortcuts({ root, player, media, search, dialog, signal, lay
     }
   };
 
-  root.addEventListener(
-    'keydown',
-    (event) => {
-      if (event.defaultPrevented || event.ctrlKey || event.altKey || event.metaKey || event.isComposing) return;
-      if (takesText(event.target)) return;
-      // An open dialog or menu keeps its keys.
-      if (root.querySelector('dialog[open]') || root.activeElement?.closest('[role="menu"]')) return;
-      if (event.key === '/') {
-        event.preventDefault();
-        search.focus();
-        return;
-      }
-      if (event.key === '?') {
-        event.preventDefault();
-        opener = root.activeElement;
-        dialog.showModal();
-        layers?.opened(layer);
-        return;
-      }
-      const command = commandFor(event);
-      if (!command) return;
+  scope.listen<KeyboardEvent>(root, 'keydown', (event) => {
+    if (event.defaultPrevented || event.ctrlKey || event.altKey || event.metaKey || event.isComposing) return;
+    if (takesText(event.target)) return;
+    // An open dialog or menu keeps its keys.
+    if (root.querySelector('dialog[open]') || root.activeElement?.closest('[role="menu"]')) return;
+    if (event.key === '/') {
       event.preventDefault();
-      player.command(command);
-    },
-    { signal },
-  );
+      search.focus();
+      return;
+    }
+    if (event.key === '?') {
+      event.preventDefault();
+      opener = root.activeElement;
+      dialog.showModal();
+      layers?.opened(layer);
+      return;
+    }
+    const command = commandFor(event);
+    if (!command) return;
+    event.preventDefault();
+    player.command(command);
+  });
 
-  dialog.addEventListener(
-    'close',
-    () => {
-      layers?.closed(layer);
-      if (opener instanceof HTMLElement && opener.isConnected) opener.focus();
-      opener = null;
-    },
-    { signal },
-  );
+  scope.listen(dialog, 'close', () => {
+    layers?.closed(layer);
+    if (opener instanceof HTMLElement && opener.isConnected) opener.focus();
+    opener = null;
+  });
 }

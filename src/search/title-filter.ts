@@ -1,7 +1,10 @@
-import { artistOf } from '../catalogue/track-list.ts';
-import type { Fades } from '../screens/fades.ts';
-import { FILTERED_OUT, MATCHES_FOUND } from '../screens/names.ts';
-import { matchKeys, searchKey } from './match.ts';
+import { searchKeyOf } from '../catalogue/row.ts';
+import type { Fades } from '../shared/fades.ts';
+import type { Scope } from '../shared/scope.ts';
+import { FILTERED_OUT } from '../shared/names.ts';
+import { matchKeys } from './match.ts';
+
+export const MATCHES_FOUND = 'Matches Found = ';
 
 export interface TitleFilterParts {
   readonly list: HTMLOListElement;
@@ -11,7 +14,6 @@ export interface TitleFilterParts {
   readonly count: HTMLElement;
   readonly button: HTMLButtonElement;
   readonly fades: Fades;
-  readonly signal: AbortSignal;
 }
 
 /** A matching row shows at once; showing it drops a fade-out still running from an earlier search. */
@@ -68,7 +70,7 @@ function rowsNearView(rows: readonly HTMLElement[]): Set<HTMLElement> {
  * The title filter. It only hides and shows rows: it never removes, reorders or rebuilds them,
  * so the player still steps through hidden rows.
  */
-export function bindTitleFilter({ list, form, field, count, button, fades, signal }: TitleFilterParts): void {
+export function bindTitleFilter({ list, form, field, count, button, fades }: TitleFilterParts, scope: Scope): void {
   // The rows never change, so their keys are read once: at the first search, which keeps the
   // screen's start as light as the page itself.
   let rows: HTMLElement[] | undefined;
@@ -76,7 +78,7 @@ export function bindTitleFilter({ list, form, field, count, button, fades, signa
 
   function search(): void {
     rows ??= Array.from(list.children) as HTMLElement[];
-    keys ??= rows.map((row) => searchKey(row.textContent ?? '', artistOf(row)));
+    keys ??= rows.map(searchKeyOf);
     const result = matchKeys(field.value, keys);
     // A pattern that does not compile leaves the list and the count as they were.
     if (!result.valid) return;
@@ -85,13 +87,9 @@ export function bindTitleFilter({ list, form, field, count, button, fades, signa
     count.textContent = `${MATCHES_FOUND}${result.matches.size}`;
   }
 
-  button.addEventListener('click', search, { signal });
-  form.addEventListener(
-    'submit',
-    (event) => {
-      event.preventDefault();
-      search();
-    },
-    { signal },
-  );
+  scope.listen(button, 'click', search);
+  scope.listen(form, 'submit', (event) => {
+    event.preventDefault();
+    search();
+  });
 }

@@ -3,32 +3,36 @@
  * the setting itself, read back from `aria-checked`. Arrow keys, Home and End move the focus over
  * the items, Enter, Space or a tap chooses one; Escape closes the menu and gives focus back.
  */
-import type { LayerWatch, WatchedLayer } from './layer-watch.ts';
-
 export interface MenuButton extends WatchedLayer {
   /** `data-value` of the checked item. */
   readonly value: string;
+  /** The checked item's text, as the listener reads it. */
+  readonly label: string;
   /** Checks the item of that value without running the choice (the setting ended by itself). */
   check(value: string): void;
 }
+
+import type { LayerWatch, WatchedLayer } from './layer-watch.ts';
+import type { Scope } from './scope.ts';
 
 export interface MenuButtonParts {
   readonly button: HTMLButtonElement;
   readonly menu: HTMLElement;
   readonly onChoose: (value: string) => void;
-  readonly signal: AbortSignal;
   /** The Back button's layers, if the screen has them. */
   readonly layers?: LayerWatch;
 }
 
-export function bindMenuButton({ button, menu, onChoose, signal, layers }: MenuButtonParts): MenuButton {
-  const on = { signal };
+export function bindMenuButton({ button, menu, onChoose, layers }: MenuButtonParts, scope: Scope): MenuButton {
   const items = () => Array.from(menu.querySelectorAll<HTMLElement>('[role="menuitemradio"]'));
   const checked = () => items().find((item) => item.getAttribute('aria-checked') === 'true');
   const isOpen = () => button.getAttribute('aria-expanded') === 'true';
   const self: MenuButton = {
     get value() {
       return checked()?.dataset.value ?? '';
+    },
+    get label() {
+      return checked()?.textContent ?? '';
     },
     check,
     isOpen,
@@ -74,64 +78,48 @@ export function bindMenuButton({ button, menu, onChoose, signal, layers }: MenuB
     onChoose(value);
   }
 
-  button.addEventListener('click', () => (isOpen() ? close() : open('checked')), on);
-  button.addEventListener(
-    'keydown',
-    (event) => {
-      if (event.key !== 'ArrowDown' && event.key !== 'ArrowUp') return;
-      event.preventDefault();
-      open(event.key === 'ArrowUp' ? 'last' : 'checked');
-    },
-    on,
-  );
+  scope.listen(button, 'click', () => (isOpen() ? close() : open('checked')));
+  scope.listen<KeyboardEvent>(button, 'keydown', (event) => {
+    if (event.key !== 'ArrowDown' && event.key !== 'ArrowUp') return;
+    event.preventDefault();
+    open(event.key === 'ArrowUp' ? 'last' : 'checked');
+  });
 
-  menu.addEventListener(
-    'click',
-    (event) => {
-      const item = event.target instanceof Element ? event.target.closest<HTMLElement>('[role="menuitemradio"]') : null;
+  scope.listen(menu, 'click', (event) => {
+    const item = event.target instanceof Element ? event.target.closest<HTMLElement>('[role="menuitemradio"]') : null;
+    if (item) choose(item);
+  });
+  scope.listen<KeyboardEvent>(menu, 'keydown', (event) => {
+    const all = items();
+    const at = all.indexOf(event.target as HTMLElement);
+    const step: Record<string, () => HTMLElement | undefined> = {
+      ArrowDown: () => all[(at + 1) % all.length],
+      ArrowUp: () => all[(at - 1 + all.length) % all.length],
+      Home: () => all[0],
+      End: () => all.at(-1),
+    };
+    if (event.key in step) {
+      event.preventDefault();
+      focusItem(step[event.key]?.());
+    } else if (event.key === 'Enter' || event.key === ' ') {
+      event.preventDefault();
+      const item = all[at];
       if (item) choose(item);
-    },
-    on,
-  );
-  menu.addEventListener(
-    'keydown',
-    (event) => {
-      const all = items();
-      const at = all.indexOf(event.target as HTMLElement);
-      const step: Record<string, () => HTMLElement | undefined> = {
-        ArrowDown: () => all[(at + 1) % all.length],
-        ArrowUp: () => all[(at - 1 + all.length) % all.length],
-        Home: () => all[0],
-        End: () => all.at(-1),
-      };
-      if (event.key in step) {
-        event.preventDefault();
-        focusItem(step[event.key]?.());
-      } else if (event.key === 'Enter' || event.key === ' ') {
-        event.preventDefault();
-        const item = all[at];
-        if (item) choose(item);
-      } else if (event.key === 'Escape') {
-        event.preventDefault();
-        // Only this menu closes, not a layer beneath it.
-        event.stopPropagation();
-        closeToButton();
-      } else if (event.key === 'Tab') {
-        close();
-      }
-    },
-    on,
-  );
+    } else if (event.key === 'Escape') {
+      event.preventDefault();
+      // Only this menu closes, not a layer beneath it.
+      event.stopPropagation();
+      closeToButton();
+    } else if (event.key === 'Tab') {
+      close();
+    }
+  });
 
   // A tap anywhere else closes it, leaving the focus where the tap put it.
-  button.ownerDocument.addEventListener(
-    'click',
-    (event) => {
-      const target = event.target instanceof Node ? event.target : null;
-      if (isOpen() && !button.contains(target) && !menu.contains(target)) close();
-    },
-    on,
-  );
+  scope.listen(button.ownerDocument, 'click', (event) => {
+    const target = event.target instanceof Node ? event.target : null;
+    if (isOpen() && !button.contains(target) && !menu.contains(target)) close();
+  });
 
   return self;
 }

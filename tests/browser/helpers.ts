@@ -9,8 +9,7 @@ export async function openScreen(page: Page, screen: string): Promise<void> {
 
 export const rows = (page: Page) => page.locator('#olCanciones > li');
 /** One of the six controls (the now-playing bar has a Pause and a Next of its own). */
-export const control = (page: Page, tooltip: string) =>
-  page.locator('#divControles').getByRole('button', { name: tooltip, exact: true });
+export const control = (page: Page, tooltip: string) => page.locator('#divControles').getByRole('button', { name: tooltip, exact: true });
 
 /** What the audio element is doing, read from the element itself. */
 export function audioState(page: Page) {
@@ -29,8 +28,10 @@ export async function expectPlaying(page: Page, index: number): Promise<void> {
   await expect(page.locator(`#olCanciones > li.${MARK}`)).toHaveCount(1);
   const rel = await rows(page).nth(index).getAttribute('rel');
   await expect.poll(async () => (await audioState(page)).src).toBe(rel);
-  await expect.poll(async () => {
-    const state = await audioState(page);
-    return !state.paused && state.time > 0;
-  }).toBe(true);
+  await expect
+    .poll(async () => {
+      const state = await audioState(page);
+      return !state.paused && state.time > 0;
+    })
+    .toBe(true);
 }

@@ -47,7 +47,14 @@ test('the lock screen seeks with its bar, and offers no skip back or ahead in pl
   await expectPlaying(page, 3);
   const actions = await page.evaluate(() => Object.keys((window as unknown as Recorded).sessionActions).sort());
   expect(actions).toEqual(['nexttrack', 'pause', 'play', 'previoustrack', 'seekto']);
-  await page.evaluate(() => (window as unknown as Recorded & { sessionActions: Record<string, (d: object) => void> }).sessionActions.seekto?.({ action: 'seekto', seekTime: 20 }));
-  await expect.poll(() => page.locator('#objReproductor').evaluate((audio: HTMLAudioElement) => audio.currentTime)).toBeGreaterThanOrEqual(20);
+  await page.evaluate(() =>
+    (window as unknown as Recorded & { sessionActions: Record<string, (d: object) => void> }).sessionActions.seekto?.({
+      action: 'seekto',
+      seekTime: 20,
+    }),
+  );
+  await expect
+    .poll(() => page.locator('#objReproductor').evaluate((audio: HTMLAudioElement) => audio.currentTime))
+    .toBeGreaterThanOrEqual(20);
   await expect(page.getByRole('slider', { name: 'Position' })).toHaveAttribute('aria-valuenow', /^2\d$/);
 });

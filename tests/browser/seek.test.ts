@@ -24,7 +24,9 @@ async function expectAt(page: Page, seconds: number, total: number): Promise<voi
   await expect.poll(() => time(page)).toBeCloseTo(seconds, 0);
   await expect(slider(page)).toHaveAttribute('aria-valuenow', String(Math.floor(seconds)));
   await expect(slider(page)).toHaveAttribute('aria-valuetext', `${clock(seconds)} of ${clock(total)}`);
-  await expect.poll(() => page.locator('#divBarra').evaluate((bar: HTMLElement) => parseFloat(bar.style.width))).toBeCloseTo((seconds * 100) / total, 0);
+  await expect
+    .poll(() => page.locator('#divBarra').evaluate((bar: HTMLElement) => parseFloat(bar.style.width)))
+    .toBeCloseTo((seconds * 100) / total, 0);
 }
 
 /** Where on the frame a share of the track lies, in page coordinates. */

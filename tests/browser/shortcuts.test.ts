@@ -66,12 +66,13 @@ test('Space on a focused control is that control, not the shortcut', async ({ pa
   expect((await audioState(page)).paused).toBe(false);
 });
 
-test('? opens the list of keys; Escape closes it and the keys are the player\'s again', async ({ page }) => {
+test("? opens the list of keys; Escape closes it and the keys are the player's again", async ({ page }) => {
   await control(page, 'Repeat').focus();
   await page.keyboard.press('?');
   const dialog = page.getByRole('dialog', { name: 'Keyboard shortcuts' });
   await expect(dialog).toBeVisible();
-  for (const text of ['k', 'Space', 'j', 'l', 'Shift + N', 'Shift + P', 'm', '/', '?']) await expect(dialog.locator('dt', { hasText: text }).first()).toBeVisible();
+  for (const text of ['k', 'Space', 'j', 'l', 'Shift + N', 'Shift + P', 'm', '/', '?'])
+    await expect(dialog.locator('dt', { hasText: text }).first()).toBeVisible();
   // While it is open the player keeps still.
   await page.keyboard.press('k');
   expect((await audioState(page)).paused).toBe(false);

@@ -6,7 +6,9 @@ const menu = (page: Page) => page.getByRole('menu', { name: 'Sleep timer' });
 const checked = (page: Page) => page.locator('#mnuDormir [aria-checked="true"]');
 const volume = (page: Page) => page.locator('#objReproductor').evaluate((audio: HTMLAudioElement) => audio.volume);
 
-test('a time counts down on the button, fades the sound over its last 10 s, pauses as Pause does and restores the volume', async ({ page }) => {
+test('a time counts down on the button, fades the sound over its last 10 s, pauses as Pause does and restores the volume', async ({
+  page,
+}) => {
   await page.clock.install();
   await openScreen(page, 'index-tutor');
   await rows(page).nth(3).click();

@@ -4,7 +4,9 @@ import { control, expectPlaying, openScreen, rows } from './helpers.ts';
 const button = (page: Page) => page.getByRole('button', { name: 'Playback speed', exact: true });
 const menu = (page: Page) => page.getByRole('menu', { name: 'Playback speed' });
 const audio = (page: Page) =>
-  page.locator('#objReproductor').evaluate((a: HTMLAudioElement) => ({ rate: a.playbackRate, pitchKept: a.preservesPitch, src: a.currentSrc }));
+  page
+    .locator('#objReproductor')
+    .evaluate((a: HTMLAudioElement) => ({ rate: a.playbackRate, pitchKept: a.preservesPitch, src: a.currentSrc }));
 
 test('a speed holds, pitch kept, for every track of the visit, and a new visit starts at 1×', async ({ page }) => {
   await openScreen(page, 'index-tutor');

@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { aidsRow } from '../../src/screens/markup/listening-aids.ts';
-import { aidIds } from '../../src/screens/names.ts';
+import { aidIds } from '../../src/shared/names.ts';
 import type { WatchedLayer } from '../../src/shared/layer-watch.ts';
 import { bindMenuButton, type MenuButton } from '../../src/shared/menu-button.ts';
+import { createScope } from '../../src/shared/scope.ts';
+import { aidsRow } from '../../tools/build/markup/listening-aids.ts';
 
 describe('menu button', () => {
   let button: HTMLButtonElement;
@@ -11,7 +12,8 @@ describe('menu button', () => {
   let menu: MenuButton;
   const chosen = vi.fn();
   const layers = { opened: vi.fn<(layer: WatchedLayer) => void>(), closed: vi.fn<(layer: WatchedLayer) => void>() };
-  const item = (label: string) => [...menuElement.querySelectorAll<HTMLElement>('[role="menuitemradio"]')].find((i) => i.textContent === label)!;
+  const item = (label: string) =>
+    [...menuElement.querySelectorAll<HTMLElement>('[role="menuitemradio"]')].find((i) => i.textContent === label)!;
   const key = (target: HTMLElement, name: string) => target.dispatchEvent(new KeyboardEvent('keydown', { key: name, bubbles: true }));
 
   beforeEach(() => {
@@ -21,7 +23,7 @@ describe('menu button', () => {
     chosen.mockClear();
     layers.opened.mockClear();
     layers.closed.mockClear();
-    menu = bindMenuButton({ button, menu: menuElement, onChoose: chosen, signal: new AbortController().signal, layers });
+    menu = bindMenuButton({ button, menu: menuElement, onChoose: chosen, layers }, createScope());
   });
 
   it('opens on the checked item, and a choice checks it, closes the menu and gives focus back', () => {

@@ -2,8 +2,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPlayer, type Player } from '../../src/player/player.ts';
 import type { Media, MediaEventName } from '../../src/player/media.ts';
-import { controls, MARK, type ControlId } from '../../src/screens/names.ts';
+import { controls, MARK, type ControlId } from '../../src/shared/names.ts';
 import { dialogAlert } from '../../src/player/stream-alert.ts';
+import { createScope, type Scope } from '../../src/shared/scope.ts';
 
 /** An audio element stand-in: records what it was told and can fire its events. */
 class FakeMedia implements Media {
@@ -37,9 +38,6 @@ class FakeMedia implements Media {
   fire(event: MediaEventName) {
     this.handlers.get(event)?.forEach((handler) => handler());
   }
-  destroy() {
-    this.handlers.clear();
-  }
 }
 
 function screen(rowCount: number) {
@@ -67,6 +65,7 @@ describe('player wiring', () => {
   let media: FakeMedia;
   let parts: ReturnType<typeof screen>;
   let player: Player;
+  let scope: Scope;
   const alert = { show: vi.fn() };
   const started = vi.fn();
   const press = (id: ControlId) => parts.buttons[id].click();
@@ -77,7 +76,9 @@ describe('player wiring', () => {
     parts = screen(3);
     alert.show.mockClear();
     started.mockClear();
-    player = createPlayer({ list: parts.list, controls: parts.buttons, media, alert, onTrackStarted: started });
+    scope = createScope();
+    player = createPlayer({ list: parts.list, controls: parts.buttons, media, alert }, scope);
+    player.onTrackStarted(started);
   });
 
   it('starts with row 0 as the source, nothing playing and nothing marked', () => {
@@ -150,8 +151,17 @@ describe('player wiring', () => {
     expect(marked()).toEqual([1]);
   });
 
+  it('a stall stops the stream and raises the alert, leaving the row and the Pause mark', () => {
+    press('btnSiguiente');
+    player.command({ type: 'stall' });
+    expect(media.paused).toBe(true);
+    expect(alert.show).toHaveBeenCalledOnce();
+    expect(marked()).toEqual([1]);
+    expect(parts.buttons.btnPausar.classList.contains(MARK)).toBe(false);
+  });
+
   it('stops reacting once destroyed', () => {
-    player.destroy();
+    scope.destroy();
     press('btnSiguiente');
     expect(player.current).toBe(0);
     expect(marked()).toEqual([]);
@@ -176,7 +186,7 @@ describe('player with the sleep timer and seeking', () => {
     const media = new FakeMedia();
     const { list, buttons } = screen(3);
     const sleep = { endOfTrack: true, done: vi.fn(() => (sleep.endOfTrack = false)) };
-    const player = createPlayer({ list, controls: buttons, media, alert: { show: vi.fn() }, sleep });
+    const player = createPlayer({ list, controls: buttons, media, alert: { show: vi.fn() }, sleep }, createScope());
     buttons.btnReproducir.click();
     media.duration = 30;
     media.position = 30;
@@ -193,7 +203,7 @@ describe('player with the sleep timer and seeking', () => {
   it('seeks only once a track has started', () => {
     const media = new FakeMedia();
     const { list, buttons } = screen(3);
-    const player = createPlayer({ list, controls: buttons, media, alert: { show: vi.fn() } });
+    const player = createPlayer({ list, controls: buttons, media, alert: { show: vi.fn() } }, createScope());
     media.duration = 90;
     player.command({ type: 'seek', to: 20 });
     expect(media.position).toBe(0);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { matchKeys, searchKey } from '../../src/search/match.ts';
+import { searchKey } from '../../src/catalogue/row.ts';
+import { matchKeys } from '../../src/search/match.ts';
 
 describe('search key of a row', () => {
   it.each([

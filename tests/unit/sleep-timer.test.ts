@@ -1,44 +1,49 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { PlayerCommand } from '../../src/player/engine.ts';
 import type { Media } from '../../src/player/media.ts';
 import { bindSleepTimer, END_OF_TRACK_SHOWN, type SleepTimer } from '../../src/player/sleep-timer.ts';
-import { aidsRow } from '../../src/screens/markup/listening-aids.ts';
-import { aidIds } from '../../src/screens/names.ts';
+import { aidIds } from '../../src/shared/names.ts';
+import { createScope, type Scope } from '../../src/shared/scope.ts';
+import { aidsRow } from '../../tools/build/markup/listening-aids.ts';
 
 const MINUTE = 60_000;
 
 describe('sleep timer', () => {
   let timer: SleepTimer;
+  let scope: Scope;
   let media: Pick<Media, 'volume' | 'paused'> & { volume: number; paused: boolean };
-  /** What the engine was told, with the volume heard at that moment. */
-  let told: { command: PlayerCommand; volume: number }[];
+  /** Each time the timer ran out, with the volume heard at that moment. */
+  let told: { volume: number }[];
   const shown = () => document.getElementById(aidIds.sleepLeft)!.textContent;
   const checked = () => document.querySelector(`#${aidIds.sleepMenu} [aria-checked="true"]`)?.textContent;
   const choose = (label: string) =>
-    [...document.querySelectorAll<HTMLElement>(`#${aidIds.sleepMenu} [role="menuitemradio"]`)].find((i) => i.textContent === label)!.click();
+    [...document.querySelectorAll<HTMLElement>(`#${aidIds.sleepMenu} [role="menuitemradio"]`)]
+      .find((i) => i.textContent === label)!
+      .click();
 
   beforeEach(() => {
     vi.useFakeTimers();
     document.body.innerHTML = aidsRow();
     media = { volume: 1, paused: false };
     told = [];
-    timer = bindSleepTimer({
-      button: document.getElementById(aidIds.sleepButton) as HTMLButtonElement,
-      menu: document.getElementById(aidIds.sleepMenu)!,
-      shown: document.getElementById(aidIds.sleepLeft)!,
-      media: media as unknown as Media,
-      player: {
-        command(command) {
-          told.push({ command, volume: media.volume });
-          if (command.type === 'sleep') media.paused = true;
-        },
+    scope = createScope();
+    timer = bindSleepTimer(
+      {
+        button: document.getElementById(aidIds.sleepButton) as HTMLButtonElement,
+        menu: document.getElementById(aidIds.sleepMenu)!,
+        shown: document.getElementById(aidIds.sleepLeft)!,
+        media: media as unknown as Media,
       },
-      signal: new AbortController().signal,
+      scope,
+    );
+    // The engine's answer to "sleep" while playing: pause.
+    timer.onTimeUp(() => {
+      told.push({ volume: media.volume });
+      media.paused = true;
     });
   });
   afterEach(() => {
-    timer.destroy();
+    scope.destroy();
     vi.useRealTimers();
   });
 
@@ -62,7 +67,7 @@ describe('sleep timer', () => {
     expect(media.volume).toBeCloseTo(0.5, 1);
     expect(told).toEqual([]);
     vi.advanceTimersByTime(5000);
-    expect(told.map((t) => t.command)).toEqual([{ type: 'sleep' }]);
+    expect(told).toHaveLength(1);
     expect(told[0]!.volume).toBeLessThan(0.1);
     expect(media.volume).toBe(1);
     expect(shown()).toBe('');
@@ -99,7 +104,7 @@ describe('sleep timer', () => {
   it('goes with the screen: no timer left and the volume as it was', () => {
     choose('60 minutes');
     vi.advanceTimersByTime(60 * MINUTE - 3000);
-    timer.destroy();
+    scope.destroy();
     expect(media.volume).toBe(1);
     expect(vi.getTimerCount()).toBe(0);
   });

@@ -1,10 +1,39 @@
-import { escapeAttribute, escapeText } from '../escape.ts';
-import { NOW_PLAYING_REGION } from '../../player/now-playing-bar.ts';
-import { SEEK_NAME } from '../../player/seek.ts';
-import { SLEEP_TIMER, sleepChoices } from '../../player/sleep-timer.ts';
-import { PLAYBACK_SPEED, speedLabel, speeds } from '../../player/speed.ts';
-import { aidIds } from '../names.ts';
-import { shortcutList, SHORTCUTS_TITLE } from '../shortcuts.ts';
+import { escapeAttribute, escapeText } from '../../../src/shared/escape.ts';
+import { aidIds, controls, sleepValues } from '../../../src/shared/names.ts';
+
+// The names and texts of the listening aids, as the listener reads them.
+export const SEEK_NAME = 'Position';
+export const NOW_PLAYING_REGION = 'Now playing';
+export const SLEEP_TIMER = 'Sleep timer';
+export const PLAYBACK_SPEED = 'Playback speed';
+export const SHORTCUTS_TITLE = 'Keyboard shortcuts';
+
+/** The sleep timer's choices: off, the end of the current track, or minutes. */
+export const sleepChoices = [
+  { value: sleepValues.off, label: 'Off' },
+  { value: sleepValues.endOfTrack, label: 'End of this track' },
+  { value: '15', label: '15 minutes' },
+  { value: '30', label: '30 minutes' },
+  { value: '60', label: '60 minutes' },
+] as const;
+
+export const speeds = [0.75, 1, 1.25, 1.5, 2] as const;
+const speedLabel = (rate: number): string => `${rate}×`;
+
+/** The keys of the category screen, as the shortcuts dialog lists them. */
+export const shortcutList = [
+  { keys: ['k'], does: 'Pause or resume' },
+  { keys: ['Space'], does: 'Pause or resume, when no control or row has focus' },
+  { keys: ['j'], does: 'Back 10 seconds' },
+  { keys: ['l'], does: 'Ahead 10 seconds' },
+  { keys: ['Shift', 'N'], does: 'Next' },
+  { keys: ['Shift', 'P'], does: 'Prev' },
+  { keys: ['m'], does: 'Mute or unmute' },
+  { keys: ['/'], does: 'Search titles' },
+  { keys: ['?'], does: 'This list' },
+] as const;
+
+const tooltipOf = (id: (typeof controls)[number]['id']): string => controls.find((c) => c.id === id)?.tooltip ?? '';
 
 const glyph = (body: string) =>
   `<svg class="icon" viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" focusable="false">${body}</svg>`;
@@ -56,7 +85,7 @@ export function aidsRow(): string {
     name: SLEEP_TIMER,
     icon: moon,
     value: '',
-    items: sleepChoices.map((c) => ({ ...c, checked: c.value === 'off' })),
+    items: sleepChoices.map((c) => ({ ...c, checked: c.value === sleepValues.off })),
   });
   const speed = menuButton({
     button: aidIds.speedButton,
@@ -70,13 +99,16 @@ export function aidsRow(): string {
   return `<div id="${aidIds.options}">${sleep}${speed}</div>`;
 }
 
-/** The compact bar that stands in for the controls while they are out of view. */
+const barButton = (id: string, name: string, icon: string) =>
+  `<button type="button" id="${id}" class="np-button" title="${name}" aria-label="${name}"><img src="image/${icon}.svg" alt="" width="32" height="32"></button>`;
+
+/** The compact bar that stands in for the controls while they are out of view; its buttons bear the names of the controls they stand for. */
 export function nowPlayingBar(): string {
   return (
     `<section id="${aidIds.bar}" class="now-playing-bar" aria-label="${NOW_PLAYING_REGION}" hidden>` +
     `<button type="button" id="${aidIds.barTitle}" class="np-title"><span class="np-song"></span><span class="np-artist"></span></button>` +
-    `<button type="button" id="${aidIds.barToggle}" class="np-button" title="Pause" aria-label="Pause"><img src="image/pausar.svg" alt="" width="32" height="32"></button>` +
-    `<button type="button" id="${aidIds.barNext}" class="np-button" title="Next" aria-label="Next"><img src="image/siguiente.svg" alt="" width="32" height="32"></button>` +
+    barButton(aidIds.barToggle, tooltipOf('btnPausar'), 'pausar') +
+    barButton(aidIds.barNext, tooltipOf('btnSiguiente'), 'siguiente') +
     `</section>`
   );
 }
