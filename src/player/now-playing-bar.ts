@@ -1,12 +1,10 @@
 import { artistOf, titleOf } from '../catalogue/row.ts';
 import { markedRow } from './marks.ts';
 import { REDUCED_MOTION } from '../shared/fades.ts';
-import { controls, type ControlId } from '../shared/names.ts';
+import { tooltipOf } from '../shared/names.ts';
 import type { Scope } from '../shared/scope.ts';
 import type { Media } from './media.ts';
 import type { Player } from './player.ts';
-
-const tooltipOf = (id: ControlId): string => controls.find((c) => c.id === id)?.tooltip ?? '';
 
 export interface NowPlayingBarParts {
   /** The "Now playing" region. */

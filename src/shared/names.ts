@@ -58,6 +58,7 @@ export const controls = [
 ] as const;
 
 export type ControlId = (typeof controls)[number]['id'];
+export const tooltipOf = (id: ControlId): string => controls.find((c) => c.id === id)?.tooltip ?? '';
 
 /** The menu and its layers: the header's bar on wide screens, the button and panel at phone widths. */
 export const menuIds = {

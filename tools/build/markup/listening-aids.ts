@@ -1,5 +1,5 @@
 import { escapeAttribute, escapeText } from '../../../src/shared/escape.ts';
-import { aidIds, controls, sleepValues } from '../../../src/shared/names.ts';
+import { aidIds, sleepValues, tooltipOf } from '../../../src/shared/names.ts';
 
 // The names and texts of the listening aids, as the listener reads them.
 export const SEEK_NAME = 'Position';
@@ -32,8 +32,6 @@ export const shortcutList = [
   { keys: ['/'], does: 'Search titles' },
   { keys: ['?'], does: 'This list' },
 ] as const;
-
-const tooltipOf = (id: (typeof controls)[number]['id']): string => controls.find((c) => c.id === id)?.tooltip ?? '';
 
 const glyph = (body: string) =>
   `<svg class="icon" viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" focusable="false">${body}</svg>`;
