@@ -1,10 +1,10 @@
+import { markedRow } from '../player/marks.ts';
 import type { Media } from '../player/media.ts';
 import { bindNowPlayingBar } from '../player/now-playing-bar.ts';
 import type { Player } from '../player/player.ts';
 import { bindSeek } from '../player/seek.ts';
 import { bindSleepTimer, type SleepTimer } from '../player/sleep-timer.ts';
 import { bindSpeed } from '../player/speed.ts';
-import { markedRow } from '../player/marks.ts';
 import type { LayerWatch } from '../shared/layer-watch.ts';
 import { aidIds, ids, type ControlId } from '../shared/names.ts';
 import type { Scope } from '../shared/scope.ts';
