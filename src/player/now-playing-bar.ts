@@ -46,6 +46,8 @@ export function bindNowPlayingBar(parts: NowPlayingBarParts, scope: Scope): { tr
   const syncToggle = () => {
     // The names of the controls it stands for: Pause while playing, Play while paused.
     const name = tooltipOf(media.paused ? 'btnReproducir' : 'btnPausar');
+    // The toggle's name is its state: nothing to do when it already says so.
+    if (toggle.getAttribute('aria-label') === name) return;
     toggle.setAttribute('aria-label', name);
     toggle.title = name;
     toggle.querySelector('img')?.setAttribute('src', media.paused ? 'image/reproducir.svg' : 'image/pausar.svg');

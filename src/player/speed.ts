@@ -16,7 +16,8 @@ export function bindSpeed({ shown, media, ...menuParts }: SpeedParts, scope: Sco
   const apply = () => {
     const rate = Number(menu.value);
     if (!Number.isFinite(rate) || rate <= 0) return;
-    media.rate = rate;
+    // Most sources keep the speed already (it is also the default); only a reset needs it again.
+    if (media.rate !== rate) media.rate = rate;
     shown.textContent = menu.label;
   };
   const menu = bindMenuButton({ ...menuParts, onChoose: apply }, scope);
