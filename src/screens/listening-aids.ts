@@ -5,7 +5,7 @@ import type { Player } from '../player/player.ts';
 import { bindSeek } from '../player/seek.ts';
 import { bindSleepTimer, type SleepTimer } from '../player/sleep-timer.ts';
 import { bindSpeed } from '../player/speed.ts';
-import type { LayerWatch } from '../shared/layer-watch.ts';
+import type { LayerHistory } from '../shared/layer-history.ts';
 import { aidIds, ids, type ControlId } from '../shared/names.ts';
 import type { Scope } from '../shared/scope.ts';
 import { byId } from './lifecycle.ts';
@@ -15,7 +15,7 @@ import { bindShortcuts } from './shortcuts.ts';
 const pauseControl: ControlId = 'btnPausar';
 
 /** The sleep timer, made before the player, which reads it when a track ends. */
-export function startSleepTimer(root: Document, media: Media, scope: Scope, layers?: LayerWatch): SleepTimer {
+export function startSleepTimer(root: Document, media: Media, layers: LayerHistory, scope: Scope): SleepTimer {
   return bindSleepTimer(
     {
       button: byId<HTMLButtonElement>(root, aidIds.sleepButton),
@@ -33,8 +33,8 @@ export interface ListeningAidParts {
   readonly list: HTMLOListElement;
   readonly media: Media;
   readonly player: Player;
-  /** Back closes the speed menu and the shortcuts dialog, where the screen keeps a layer history. */
-  readonly layers?: LayerWatch;
+  /** Back closes the speed menu and the shortcuts dialog. */
+  readonly layers: LayerHistory;
 }
 
 /** Seeking, the speed menu, the now-playing bar and the keys, bound to the player. */

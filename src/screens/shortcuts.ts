@@ -1,7 +1,7 @@
 import type { Media } from '../player/media.ts';
 import type { Player } from '../player/player.ts';
 import type { PlayerCommand } from '../player/engine.ts';
-import type { LayerWatch, WatchedLayer } from '../shared/layer-watch.ts';
+import type { Layer, LayerHistory } from '../shared/layer-history.ts';
 import type { Scope } from '../shared/scope.ts';
 
 export interface ShortcutParts {
@@ -12,8 +12,8 @@ export interface ShortcutParts {
   readonly search: HTMLInputElement;
   /** The dialog listing the keys, which `?` opens. */
   readonly dialog: HTMLDialogElement;
-  /** The Back button's layers, if the screen has them. */
-  readonly layers?: LayerWatch;
+  /** The screen's layers: Back closes the dialog. */
+  readonly layers: Pick<LayerHistory, 'opened' | 'closed'>;
 }
 
 /** Seconds `j` and `l` move the position. */
@@ -29,7 +29,7 @@ function takesText(target: EventTarget | null): boolean {
 /** The category screen's keys; each gives the engine the command of the control it stands for. */
 export function bindShortcuts({ root, player, media, search, dialog, layers }: ShortcutParts, scope: Scope): void {
   let opener: Element | null = null;
-  const layer: WatchedLayer = { isOpen: () => dialog.open, close: () => dialog.close() };
+  const layer: Layer = { isOpen: () => dialog.open, close: () => dialog.close() };
 
   const commandFor = (event: KeyboardEvent): PlayerCommand | undefined => {
     const nothingFocused = root.activeElement === null || root.activeElement === root.body;
@@ -68,7 +68,7 @@ export function bindShortcuts({ root, player, media, search, dialog, layers }: S
       event.preventDefault();
       opener = root.activeElement;
       dialog.showModal();
-      layers?.opened(layer);
+      layers.opened(layer);
       return;
     }
     const command = commandFor(event);
@@ -78,7 +78,7 @@ export function bindShortcuts({ root, player, media, search, dialog, layers }: S
   });
 
   scope.listen(dialog, 'close', () => {
-    layers?.closed(layer);
+    layers.closed(layer);
     if (opener instanceof HTMLElement && opener.isConnected) opener.focus();
     opener = null;
   });

@@ -1,9 +1,12 @@
+import type { Layer, LayerHistory } from './layer-history.ts';
+import type { Scope } from './scope.ts';
+
 /**
  * A button that opens a menu of radio items (`role="menu"`, `menuitemradio`): the checked item is
  * the setting itself, read back from `aria-checked`. Arrow keys, Home and End move the focus over
  * the items, Enter, Space or a tap chooses one; Escape closes the menu and gives focus back.
  */
-export interface MenuButton extends WatchedLayer {
+export interface MenuButton extends Layer {
   /** `data-value` of the checked item. */
   readonly value: string;
   /** The checked item's text, as the listener reads it. */
@@ -12,15 +15,12 @@ export interface MenuButton extends WatchedLayer {
   check(value: string): void;
 }
 
-import type { LayerWatch, WatchedLayer } from './layer-watch.ts';
-import type { Scope } from './scope.ts';
-
 export interface MenuButtonParts {
   readonly button: HTMLButtonElement;
   readonly menu: HTMLElement;
   readonly onChoose: (value: string) => void;
-  /** The Back button's layers, if the screen has them. */
-  readonly layers?: LayerWatch;
+  /** The screen's layers: Back closes the open menu. */
+  readonly layers: Pick<LayerHistory, 'opened' | 'closed'>;
 }
 
 export function bindMenuButton({ button, menu, onChoose, layers }: MenuButtonParts, scope: Scope): MenuButton {
@@ -36,7 +36,8 @@ export function bindMenuButton({ button, menu, onChoose, layers }: MenuButtonPar
     },
     check,
     isOpen,
-    close,
+    // Back closes it as Escape does: the focus goes back to the button if it was in the menu.
+    close: () => closeToButton(),
   };
 
   function focusItem(item: HTMLElement | undefined): void {
@@ -49,7 +50,7 @@ export function bindMenuButton({ button, menu, onChoose, layers }: MenuButtonPar
     if (!isOpen()) {
       button.setAttribute('aria-expanded', 'true');
       menu.hidden = false;
-      layers?.opened(self);
+      layers.opened(self);
     }
     focusItem(focus === 'last' ? items().at(-1) : (checked() ?? items()[0]));
   }
@@ -58,7 +59,7 @@ export function bindMenuButton({ button, menu, onChoose, layers }: MenuButtonPar
     if (!isOpen()) return;
     button.setAttribute('aria-expanded', 'false');
     menu.hidden = true;
-    layers?.closed(self);
+    layers.closed(self);
   }
 
   function closeToButton(): void {

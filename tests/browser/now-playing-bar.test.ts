@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { audioState, control, expectPlaying, MARK, openScreen, rows } from './helpers.ts';
+import { audioState, control, expectPlaying, MARK, openScreen, PHONE, rows } from './helpers.ts';
 
 const region = (page: Page) => page.getByRole('region', { name: 'Now playing', exact: true });
 const inBar = (page: Page, name: string) => region(page).getByRole('button', { name, exact: true });
@@ -8,7 +8,7 @@ const ROW = 20;
 
 const devices = [
   { name: 'at 1,000 px', use: { viewport: { width: 1000, height: 600 } }, touch: false },
-  { name: 'on a touch phone', use: { viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true }, touch: true },
+  { name: 'on a touch phone', use: PHONE, touch: true },
 ];
 
 for (const device of devices) {

@@ -1,11 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
-import { audioState, control, expectPlaying, MARK, openScreen, rows } from './helpers.ts';
+import { audioState, control, expectPlaying, MARK, openScreen, PHONE, rows } from './helpers.ts';
 
 const slider = (page: Page) => page.getByRole('slider', { name: 'Position', exact: true });
 const duration = (page: Page) => page.locator('#objReproductor').evaluate((audio: HTMLAudioElement) => audio.duration);
 const time = async (page: Page) => (await audioState(page)).time;
 const clock = (s: number) => `${String(Math.floor(s / 60)).padStart(2, '0')}:${String(Math.floor(s % 60)).padStart(2, '0')}`;
-/** The lesson of the classroom fixture: a track of about 48 s. */
+/** The lesson of the classroom fixture: a track of 90 s. */
 const LESSON = 3;
 
 /** Plays the lesson, waits for its length, and pauses it, so positions stand still to be read. */
@@ -112,7 +112,7 @@ test('a stream without an end leaves the slider disabled, its keys unanswered, a
 });
 
 test.describe('on a touch phone', () => {
-  test.use({ viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true });
+  test.use(PHONE);
 
   test('a tap seeks there, and a finger drawn along the bar seeks as it moves', async ({ page }) => {
     await openScreen(page, 'index-tutor');

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { audioState, control, expectPlaying, MARK, openScreen, rows } from './helpers.ts';
+import { audioState, control, expectPlaying, MARK, openScreen, rows, skipToEnd } from './helpers.ts';
 
 const button = (page: Page) => page.getByRole('button', { name: 'Sleep timer', exact: true });
 const menu = (page: Page) => page.getByRole('menu', { name: 'Sleep timer' });
@@ -58,7 +58,8 @@ test('"End of this track" lets the track finish and starts nothing after it', as
   await rows(page).nth(0).click();
   await expectPlaying(page, 0);
   const first = await rows(page).nth(0).getAttribute('rel');
-  await expect.poll(async () => (await audioState(page)).ended, { timeout: 10_000 }).toBe(true);
+  await skipToEnd(page);
+  await expect.poll(async () => (await audioState(page)).ended).toBe(true);
   // Row 1 would have started at once; give it time to show that it does not.
   await page.waitForTimeout(500);
   const state = await audioState(page);

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { aidIds } from '../../src/shared/names.ts';
-import type { WatchedLayer } from '../../src/shared/layer-watch.ts';
+import type { Layer } from '../../src/shared/layer-history.ts';
 import { bindMenuButton, type MenuButton } from '../../src/shared/menu-button.ts';
 import { createScope } from '../../src/shared/scope.ts';
 import { aidsRow } from '../../tools/build/markup/listening-aids.ts';
@@ -11,7 +11,7 @@ describe('menu button', () => {
   let menuElement: HTMLElement;
   let menu: MenuButton;
   const chosen = vi.fn();
-  const layers = { opened: vi.fn<(layer: WatchedLayer) => void>(), closed: vi.fn<(layer: WatchedLayer) => void>() };
+  const layers = { opened: vi.fn<(layer: Layer) => void>(), closed: vi.fn<(layer: Layer) => void>() };
   const item = (label: string) =>
     [...menuElement.querySelectorAll<HTMLElement>('[role="menuitemradio"]')].find((i) => i.textContent === label)!;
   const key = (target: HTMLElement, name: string) => target.dispatchEvent(new KeyboardEvent('keydown', { key: name, bubbles: true }));

@@ -33,6 +33,7 @@ describe('sleep timer', () => {
         menu: document.getElementById(aidIds.sleepMenu)!,
         shown: document.getElementById(aidIds.sleepLeft)!,
         media: media as unknown as Media,
+        layers: { opened: () => undefined, closed: () => undefined },
       },
       scope,
     );
