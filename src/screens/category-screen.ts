@@ -7,6 +7,7 @@ import { createPanel } from '../player/panel.ts';
 import { createPlayer, type Player } from '../player/player.ts';
 import { dialogAlert } from '../player/stream-alert.ts';
 import { bindTitleFilter } from '../search/title-filter.ts';
+import { spawnMatchWorker } from '../search/spawn-match-worker.ts';
 import { createFades } from './fades.ts';
 import { byId, type Screen } from './lifecycle.ts';
 import { applyMenu } from './menu.ts';
@@ -68,6 +69,7 @@ export function startCategoryScreen(root: Document = document): Screen {
     button: byId<HTMLButtonElement>(root, ids.searchButton),
     fades,
     signal,
+    spawn: spawnMatchWorker,
   });
 
   applyMenu(root, signal);

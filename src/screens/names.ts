@@ -13,6 +13,8 @@ export const FADE_MS = 400;
 
 /** The Trusted Types policy that may hand the service worker's address to the browser. */
 export const SERVICE_WORKER_POLICY = 'melvara-sw';
+/** The Trusted Types policy that may hand the title filter's matching worker's address to the browser. */
+export const SEARCH_WORKER_POLICY = 'melvara-search';
 
 export const ids = {
   email: 'btnemail',

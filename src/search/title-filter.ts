@@ -1,7 +1,7 @@
-import { artistOf } from '../catalogue/track-list.ts';
 import type { Fades } from '../screens/fades.ts';
 import { FILTERED_OUT, MATCHES_FOUND } from '../screens/names.ts';
-import { matchKeys, searchKey } from './match.ts';
+import { readKeysWhenIdle } from './idle-keys.ts';
+import { createMatcher, type SpawnMatchWorker } from './off-thread-match.ts';
 
 export interface TitleFilterParts {
   readonly list: HTMLOListElement;
@@ -12,6 +12,8 @@ export interface TitleFilterParts {
   readonly button: HTMLButtonElement;
   readonly fades: Fades;
   readonly signal: AbortSignal;
+  /** Starts the worker the matching runs in. */
+  readonly spawn: SpawnMatchWorker;
 }
 
 /** A matching row shows at once; showing it drops a fade-out still running from an earlier search. */
@@ -68,29 +70,36 @@ function rowsNearView(rows: readonly HTMLElement[]): Set<HTMLElement> {
  * The title filter. It only hides and shows rows: it never removes, reorders or rebuilds them,
  * so the player still steps through hidden rows.
  */
-export function bindTitleFilter({ list, form, field, count, button, fades, signal }: TitleFilterParts): void {
-  // The rows never change, so their keys are read once: at the first search, which keeps the
-  // screen's start as light as the page itself.
+export function bindTitleFilter({ list, form, field, count, button, fades, signal, spawn }: TitleFilterParts): void {
+  // The rows never change, so their keys are read once, while the browser is idle after the
+  // start (or at the first search, if that comes first), and handed to the matching worker.
+  const matcher = createMatcher(spawn, signal);
+  const keys = readKeysWhenIdle(list, (slice) => matcher.add(slice), signal);
   let rows: HTMLElement[] | undefined;
-  let keys: string[] | undefined;
 
-  function search(): void {
+  async function search(): Promise<void> {
+    keys.finish();
+    const matches = await matcher.match(field.value);
+    // A pattern that does not compile, or runs past its deadline, leaves the list and the count as they were.
+    if (!matches || signal.aborted) return;
     rows ??= Array.from(list.children) as HTMLElement[];
-    keys ??= rows.map((row) => searchKey(row.textContent ?? '', artistOf(row)));
-    const result = matchKeys(field.value, keys);
-    // A pattern that does not compile leaves the list and the count as they were.
-    if (!result.valid) return;
     const nearView = rowsNearView(rows);
-    rows.forEach((row, position) => (result.matches.has(position) ? show(row, fades) : hide(row, fades, nearView.has(row))));
-    count.textContent = `${MATCHES_FOUND}${result.matches.size}`;
+    let found = 0;
+    rows.forEach((row, position) => {
+      if (matches[position]) {
+        found++;
+        show(row, fades);
+      } else hide(row, fades, nearView.has(row));
+    });
+    count.textContent = `${MATCHES_FOUND}${found}`;
   }
 
-  button.addEventListener('click', search, { signal });
+  button.addEventListener('click', () => void search(), { signal });
   form.addEventListener(
     'submit',
     (event) => {
       event.preventDefault();
-      search();
+      void search();
     },
     { signal },
   );
