@@ -76,10 +76,20 @@ export function bindTitleFilter({ list, form, field, count, button, fades, signa
   const matcher = createMatcher(spawn, signal);
   const keys = readKeysWhenIdle(list, (slice) => matcher.add(slice), signal);
   let rows: HTMLElement[] | undefined;
+  // A press starts matching when the button goes down, so the answer is usually back by the time
+  // it comes up and the list changes within the click, as when matching ran on the page itself.
+  let early: { readonly pattern: string; readonly matches: Promise<Uint8Array | undefined> } | undefined;
+
+  function ask(pattern: string): Promise<Uint8Array | undefined> {
+    keys.finish();
+    return matcher.match(pattern);
+  }
 
   async function search(): Promise<void> {
-    keys.finish();
-    const matches = await matcher.match(field.value);
+    const pattern = field.value;
+    const asked = early?.pattern === pattern ? early.matches : ask(pattern);
+    early = undefined;
+    const matches = await asked;
     // A pattern that does not compile, or runs past its deadline, leaves the list and the count as they were.
     if (!matches || signal.aborted) return;
     rows ??= Array.from(list.children) as HTMLElement[];
@@ -94,6 +104,7 @@ export function bindTitleFilter({ list, form, field, count, button, fades, signa
     count.textContent = `${MATCHES_FOUND}${found}`;
   }
 
+  button.addEventListener('pointerdown', () => (early = { pattern: field.value, matches: ask(field.value) }), { signal });
   button.addEventListener('click', () => void search(), { signal });
   form.addEventListener(
     'submit',
