@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { customMediaQueries } from './tools/build/custom-media.ts';
 import { melvaraPages } from './tools/build/pages-plugin.ts';
 import { melvaraSettings } from './tools/build/settings-plugin.ts';
 
@@ -17,6 +18,7 @@ export default defineConfig({
     // Fonts stay files: the browser fetches only the faces and subsets a page uses.
     assetsInlineLimit: (file) => (/\.woff2?$/.test(file) ? false : undefined),
   },
+  css: { postcss: { plugins: [customMediaQueries()] } },
   plugins: [
     melvaraPages(),
     melvaraSettings(),

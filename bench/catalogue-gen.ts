@@ -1,4 +1,4 @@
-import type { Cancion } from '../src/catalogue/track.ts';
+import type { Cancion } from '../src/catalogue/row.ts';
 
 /** A small seeded generator, so every run measures the same catalogues. */
 function random(seed: number): () => number {
@@ -9,7 +9,38 @@ function random(seed: number): () => number {
   };
 }
 
-const words = ['Om', 'Sri', 'Rama', 'Krishna', 'Govinda', 'Hare', 'Jaya', 'Shiva', 'Shankara', 'Devi', 'Ma', 'Ganesha', 'Vinayaka', 'Guru', 'Deva', 'Narayana', 'Hari', 'Gopala', 'Madhava', 'Prema', 'Shanti', 'Bhajo', 'Mana', 'Nama', 'Sai', 'Vitthala', 'Murali', 'Mohana', 'Sundara', 'Bhagavan'];
+const words = [
+  'Om',
+  'Sri',
+  'Rama',
+  'Krishna',
+  'Govinda',
+  'Hare',
+  'Jaya',
+  'Shiva',
+  'Shankara',
+  'Devi',
+  'Ma',
+  'Ganesha',
+  'Vinayaka',
+  'Guru',
+  'Deva',
+  'Narayana',
+  'Hari',
+  'Gopala',
+  'Madhava',
+  'Prema',
+  'Shanti',
+  'Bhajo',
+  'Mana',
+  'Nama',
+  'Sai',
+  'Vitthala',
+  'Murali',
+  'Mohana',
+  'Sundara',
+  'Bhagavan',
+];
 
 function phrase(next: () => number, maxLength: number): string {
   let text = '';

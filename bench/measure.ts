@@ -13,9 +13,7 @@ export async function startTime(browser: Browser, url: string): Promise<number> 
   const context = await browser.newContext({ serviceWorkers: 'block' });
   // No named helpers inside: the bench runs through tsx, whose name-keeping would leak into the page.
   await context.addInitScript(() => {
-    document.addEventListener('DOMContentLoaded', () =>
-      requestAnimationFrame(() => setTimeout(() => performance.mark('bench:shown'))),
-    );
+    document.addEventListener('DOMContentLoaded', () => requestAnimationFrame(() => setTimeout(() => performance.mark('bench:shown'))));
   });
   const page = await context.newPage();
   await page.goto(url, { waitUntil: 'load' });

@@ -22,10 +22,7 @@ const show = (f: Figure | number, unit: Row['unit']) => {
 };
 
 export function table(rows: readonly Row[]): string {
-  const lines = [
-    '| figure | app: median (min–max) | beside it | ratio | goal | |',
-    '| --- | --- | --- | --- | --- | --- |',
-  ];
+  const lines = ['| figure | app: median (min–max) | beside it | ratio | goal | |', '| --- | --- | --- | --- | --- | --- |'];
   for (const row of rows) {
     const ratio = value(row.beside) ? (value(row.app) / value(row.beside)).toFixed(2) : '–';
     lines.push(

@@ -5,7 +5,7 @@ import type { Server } from 'node:http';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { findChromium } from '../tools/chromium.mjs';
 import { mediaServer } from '../tests/support/media-server.ts';
-import { staticServer } from '../tests/support/static-server.ts';
+import { staticServer } from '../tools/static-server.ts';
 import { appTrackChange, bareTrackChange, gzipOf, memory, pageBytes, startTime } from './measure.ts';
 import { table, updateReadme, writeResults, type Row } from './report.ts';
 import { PATTERN, search, timeSearch, type SearchCost } from './search.ts';
@@ -59,14 +59,25 @@ async function main(): Promise<void> {
   const base = (size: number) => `http://127.0.0.1:${APP_PORT + 10 + size / 1000}`;
   for (const [size, dir] of sites) servers.push(await listen(staticServer(dir), APP_PORT + 10 + size / 1000));
 
-  const browser = await chromium.launch({ executablePath, args: ['--autoplay-policy=no-user-gesture-required', '--disable-background-networking', '--enable-precise-memory-info'] });
+  const browser = await chromium.launch({
+    executablePath,
+    args: ['--autoplay-policy=no-user-gesture-required', '--disable-background-networking', '--enable-precise-memory-info'],
+  });
   const rows: Row[] = [];
   const raw: Record<string, unknown> = {};
 
   for (const size of SIZES) {
     const app = await repeat(RUNS, () => startTime(browser, `${base(size)}/${SCREEN}.html`));
     const floor = await repeat(RUNS, () => startTime(browser, `${base(size)}/floor.html`));
-    rows.push({ figure: `start, ${size.toLocaleString('en')} rows`, app, beside: floor, besideIs: 'static floor', unit: 'ms', goal: '≤ 1.25 × floor', pass: app.median <= 1.25 * floor.median });
+    rows.push({
+      figure: `start, ${size.toLocaleString('en')} rows`,
+      app,
+      beside: floor,
+      besideIs: 'static floor',
+      unit: 'ms',
+      goal: '≤ 1.25 × floor',
+      pass: app.median <= 1.25 * floor.median,
+    });
     raw[`start-${size}`] = { app, floor };
   }
 
@@ -82,9 +93,33 @@ async function main(): Promise<void> {
     }
     const rowsText = `${size.toLocaleString('en')} rows`;
     const taskGoal = size === 1000 ? 50 : 200;
-    rows.push({ figure: `Search, ${rowsText} (press to count)`, app: app.toCount, beside: floor.toCount, besideIs: 'bare loop', unit: 'ms', goal: '≤ 2 × floor', pass: app.toCount.median <= 2 * floor.toCount.median });
-    rows.push({ figure: `Search, ${rowsText} (press to count)`, app: app.toCount, beside: peer.toCount, besideIs: 'jQuery idiom', unit: 'ms', goal: '≤ 0.1 × peer', pass: app.toCount.median * 10 <= peer.toCount.median });
-    rows.push({ figure: `Search, ${rowsText} (longest task)`, app: app.longestTask, beside: floor.longestTask, besideIs: 'bare loop', unit: 'ms', goal: `≤ ${taskGoal} ms`, pass: app.longestTask.median <= taskGoal });
+    rows.push({
+      figure: `Search, ${rowsText} (press to count)`,
+      app: app.toCount,
+      beside: floor.toCount,
+      besideIs: 'bare loop',
+      unit: 'ms',
+      goal: '≤ 2 × floor',
+      pass: app.toCount.median <= 2 * floor.toCount.median,
+    });
+    rows.push({
+      figure: `Search, ${rowsText} (press to count)`,
+      app: app.toCount,
+      beside: peer.toCount,
+      besideIs: 'jQuery idiom',
+      unit: 'ms',
+      goal: '≤ 0.1 × peer',
+      pass: app.toCount.median * 10 <= peer.toCount.median,
+    });
+    rows.push({
+      figure: `Search, ${rowsText} (longest task)`,
+      app: app.longestTask,
+      beside: floor.longestTask,
+      besideIs: 'bare loop',
+      unit: 'ms',
+      goal: `≤ ${taskGoal} ms`,
+      pass: app.longestTask.median <= taskGoal,
+    });
     raw[`search-${size}`] = { pattern: PATTERN, ...costs };
   }
 
@@ -100,7 +135,15 @@ async function main(): Promise<void> {
     await page.goto(`${base(1000)}/floor.html`, { waitUntil: 'load' });
     await bareTrackChange(page, `${mediaUrl}/tone-a.mp3`);
     const bare = await repeat(RUNS * 2, () => bareTrackChange(page, `${mediaUrl}/${tones[i++ % tones.length]}.mp3`));
-    rows.push({ figure: 'track change (Next to playing)', app, beside: bare, besideIs: 'bare audio element', unit: 'ms', goal: '≤ floor + 50 ms', pass: app.median <= bare.median + 50 });
+    rows.push({
+      figure: 'track change (Next to playing)',
+      app,
+      beside: bare,
+      besideIs: 'bare audio element',
+      unit: 'ms',
+      goal: '≤ floor + 50 ms',
+      pass: app.median <= bare.median + 50,
+    });
     raw['track-change'] = { app, bare };
     await context.close();
   }
@@ -109,8 +152,24 @@ async function main(): Promise<void> {
     const dir = sites.get(1000)!;
     const bytes = pageBytes(dir, `${SCREEN}.html`);
     const jquery = gzipOf(path.join(root, 'node_modules/jquery/dist/jquery.min.js'));
-    rows.push({ figure: 'JS per category page, gzip', app: bytes.js / 1024, beside: jquery / 1024, besideIs: 'jQuery alone', unit: 'KB', goal: '≤ 15 KB', pass: bytes.js <= 15 * 1024 });
-    rows.push({ figure: 'CSS per category page, gzip', app: bytes.css / 1024, beside: jquery / 1024, besideIs: 'jQuery alone', unit: 'KB', goal: '≤ 10 KB', pass: bytes.css <= 10 * 1024 });
+    rows.push({
+      figure: 'JS per category page, gzip',
+      app: bytes.js / 1024,
+      beside: jquery / 1024,
+      besideIs: 'jQuery alone',
+      unit: 'KB',
+      goal: '≤ 15 KB',
+      pass: bytes.js <= 15 * 1024,
+    });
+    rows.push({
+      figure: 'CSS per category page, gzip',
+      app: bytes.css / 1024,
+      beside: jquery / 1024,
+      besideIs: 'jQuery alone',
+      unit: 'KB',
+      goal: '≤ 10 KB',
+      pass: bytes.css <= 10 * 1024,
+    });
     raw.bytes = { ...bytes, jquery };
   }
 
@@ -132,10 +191,42 @@ async function main(): Promise<void> {
     await page.goto(`${base(10000)}/search-floor.html`, { waitUntil: 'load' });
     const floorSearches = await searchGrowth(page);
     const mb = (b: number) => b / 1024 / 1024;
-    rows.push({ figure: 'JS heap after start, 10,000 rows', app: mb(start.heap), beside: mb(floor.heap), besideIs: 'static floor', unit: 'MB', goal: '≤ 2 × floor', pass: start.heap <= 2 * floor.heap });
-    rows.push({ figure: 'DOM nodes after start, 10,000 rows', app: start.nodes, beside: floor.nodes, besideIs: 'static floor', unit: 'nodes', goal: 'same rows', pass: start.nodes <= floor.nodes * 1.05 });
-    rows.push({ figure: 'heap growth over 20 track changes', app: mb(after.heap - before.heap), beside: 0, besideIs: 'none', unit: 'MB', goal: '≈ 0 (< 0.5 MB)', pass: after.heap - before.heap < 0.5 * 1024 * 1024 });
-    rows.push({ figure: 'heap growth over 20 searches, 10,000 rows', app: mb(searches), beside: mb(floorSearches), besideIs: 'bare loop', unit: 'MB', goal: '≤ floor + 0.5 MB', pass: searches < floorSearches + 0.5 * 1024 * 1024 });
+    rows.push({
+      figure: 'JS heap after start, 10,000 rows',
+      app: mb(start.heap),
+      beside: mb(floor.heap),
+      besideIs: 'static floor',
+      unit: 'MB',
+      goal: '≤ 2 × floor',
+      pass: start.heap <= 2 * floor.heap,
+    });
+    rows.push({
+      figure: 'DOM nodes after start, 10,000 rows',
+      app: start.nodes,
+      beside: floor.nodes,
+      besideIs: 'static floor',
+      unit: 'nodes',
+      goal: 'same rows',
+      pass: start.nodes <= floor.nodes * 1.05,
+    });
+    rows.push({
+      figure: 'heap growth over 20 track changes',
+      app: mb(after.heap - before.heap),
+      beside: 0,
+      besideIs: 'none',
+      unit: 'MB',
+      goal: '≈ 0 (< 0.5 MB)',
+      pass: after.heap - before.heap < 0.5 * 1024 * 1024,
+    });
+    rows.push({
+      figure: 'heap growth over 20 searches, 10,000 rows',
+      app: mb(searches),
+      beside: mb(floorSearches),
+      besideIs: 'bare loop',
+      unit: 'MB',
+      goal: '≤ floor + 0.5 MB',
+      pass: searches < floorSearches + 0.5 * 1024 * 1024,
+    });
     raw.memory = { floor, start, before20Changes: before, after20Changes: after, searchGrowth: searches, floorSearchGrowth: floorSearches };
     await context.close();
   }
@@ -146,7 +237,18 @@ async function main(): Promise<void> {
 
   const markdown = `${table(rows)}\n\nChromium ${version}, ${cpus().length} cores, median of ${RUNS} runs (track change: ${RUNS * 2}); Search pattern "${PATTERN}", pressed with the mouse; longest task from a trace of the press until its fades have ended.`;
   console.log(markdown);
-  writeResults(path.join(root, 'bench/results'), markdown, { date: new Date().toISOString(), chromium: version, cores: cpus().length, runs: RUNS, figures: raw, summary: rows.map((r) => ({ ...r, app: typeof r.app === 'number' ? r.app : r.app.median, beside: typeof r.beside === 'number' ? r.beside : r.beside.median })) });
+  writeResults(path.join(root, 'bench/results'), markdown, {
+    date: new Date().toISOString(),
+    chromium: version,
+    cores: cpus().length,
+    runs: RUNS,
+    figures: raw,
+    summary: rows.map((r) => ({
+      ...r,
+      app: typeof r.app === 'number' ? r.app : r.app.median,
+      beside: typeof r.beside === 'number' ? r.beside : r.beside.median,
+    })),
+  });
   updateReadme(path.join(root, 'README.md'), markdown);
 }
 

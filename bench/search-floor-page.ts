@@ -1,13 +1,13 @@
 // The Search floor: the least a page can do for the same Search. Keys are read once, as the app
 // reads them; a press tests the same compiled expression on each and sets `hidden` where it changes.
-import { artistOf } from '../src/catalogue/track-list.ts';
-import { compile, searchKey } from '../src/search/match.ts';
+import { searchKeyOf } from '../src/catalogue/row.ts';
+import { compile } from '../src/search/match.ts';
 
 const list = document.getElementById('olCanciones') as HTMLOListElement;
 const field = document.getElementById('filter') as HTMLInputElement;
 const count = document.getElementById('filter-count') as HTMLElement;
 const rows = Array.from(list.children) as HTMLElement[];
-const keys = rows.map((row) => searchKey(row.textContent ?? '', artistOf(row)));
+const keys = rows.map(searchKeyOf);
 
 document.getElementById('btnforResults')!.addEventListener('click', () => {
   const expression = compile(field.value);

@@ -4,7 +4,7 @@ $(function () {
     var pattern;
     try {
       pattern = new RegExp($('#filter').val(), 'i');
-    } catch (e) {
+    } catch {
       return;
     }
     var matches = 0;

@@ -4,7 +4,7 @@ import { findChromium } from './chromium.mjs';
 
 if (!findChromium()) {
   if (process.getuid?.() === 0 && process.platform === 'linux') {
-    console.log('No Chromium found: installing Debian\'s chromium with apt-get.');
+    console.log("No Chromium found: installing Debian's chromium with apt-get.");
     const apt = { stdio: 'inherit', env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } };
     execFileSync('apt-get', ['update', '-q'], apt);
     execFileSync('apt-get', ['install', '-y', '-q', 'chromium'], apt);

@@ -5,7 +5,8 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { chromium } from '@playwright/test';
 import { build } from 'vite';
-import { staticServer } from '../tests/support/static-server.ts';
+import { staticServer } from './static-server.ts';
+import { PHONE_MAX_WIDTH } from '../src/shared/names.ts';
 import { findChromium } from './chromium.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
@@ -24,7 +25,10 @@ const browser = await chromium.launch({ executablePath: findChromium() });
 try {
   for (const width of widths) {
     const page = await browser.newPage({ viewport: { width, height: width < 800 ? 740 : 900 } });
-    await page.route((url) => url.origin !== origin, (route) => route.abort());
+    await page.route(
+      (url) => url.origin !== origin,
+      (route) => route.abort(),
+    );
     for (const screen of screens) {
       await page.goto(`${origin}/${screen}.html`, { waitUntil: 'load' });
       await page.evaluate(() => document.fonts.ready);
@@ -35,7 +39,7 @@ try {
     }
     // The menu as it opens at this width: the panel at phone widths, the drop-down on wide screens.
     await page.goto(`${origin}/index.html`, { waitUntil: 'load' });
-    await page.locator(width <= 840 ? '#navButton' : '#btnCategorias').click();
+    await page.locator(width <= PHONE_MAX_WIDTH ? '#navButton' : '#btnCategorias').click();
     await page.waitForTimeout(500); // the panel's slide
     await page.screenshot({ path: path.join(shotsDir, `menu-${width}.png`) });
     await page.close();

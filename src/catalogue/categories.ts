@@ -15,6 +15,8 @@ export interface Category {
 const bhajanLyrics = 'Bhajan Lyrics';
 
 /** The fourteen categories, in menu order. Adding one means a row here and a catalogue file. */
+// One line per category, however long.
+// prettier-ignore
 export const categories: readonly Category[] = [
   { label: 'Vedic Chants', screen: 'index-vedam', catalogue: 'vedam2', heading: 'Vedic Chants', lyricsLink: 'Vedic Chant Lyrics' },
   { label: 'Bhajan Classroom', screen: 'index-tutor', catalogue: 'tutor2', heading: 'RadioVeyo Bhajan Classroom', lyricsLink: bhajanLyrics },

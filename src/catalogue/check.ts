@@ -1,5 +1,5 @@
 import { defaultTreeAdapter, html, parseFragment, type DefaultTreeAdapterMap } from 'parse5';
-import { LYRICS_SOFT_LIMIT, TITLE_SOFT_LIMIT, type Cancion } from './track.ts';
+import { ADDRESS, LYRICS_SOFT_LIMIT, ROW_TAG, rowChildren, TITLE_SOFT_LIMIT, type Cancion } from './row.ts';
 
 type Node = DefaultTreeAdapterMap['node'];
 type Element = DefaultTreeAdapterMap['element'];
@@ -57,7 +57,7 @@ export function checkCatalogue(file: string, source: string, options: CheckOptio
   for (const node of fragment.childNodes) {
     // Whitespace between rows (a file's final newline) renders as nothing, so it is allowed.
     if (isBlank(node)) continue;
-    if (!isElement(node) || node.tagName !== 'li') {
+    if (!isElement(node) || node.tagName !== ROW_TAG) {
       const where = rowNumber === 0 ? 'before the first row' : 'after this row';
       findings.push({ file, row: rowNumber, severity: 'error', reason: `${describe(node)} ${where}; only <li> rows may stand here` });
       continue;
@@ -89,8 +89,10 @@ function readRow(li: Element, options: CheckOptions, report: (severity: Severity
 
   const children = li.childNodes.filter((node) => !isBlank(node));
   const shape = children.map((node) => (isElement(node) ? node.tagName : describe(node)));
-  if (shape.join(',') !== 'strong,em,strong') {
-    fail(`expected children <strong>, <em>, <strong>, found ${shape.length ? shape.map((s) => (s.startsWith('text') || s.startsWith('comment') ? s : `<${s}>`)).join(', ') : 'none'}`);
+  if (shape.join(',') !== rowChildren.join(',')) {
+    fail(
+      `expected children ${rowChildren.map((tag) => `<${tag}>`).join(', ')}, found ${shape.length ? shape.map((s) => (s.startsWith('text') || s.startsWith('comment') ? s : `<${s}>`)).join(', ') : 'none'}`,
+    );
     return undefined;
   }
   const [titleEl, artistEl, lyricsEl] = children as [Element, Element, Element];
@@ -101,12 +103,17 @@ function readRow(li: Element, options: CheckOptions, report: (severity: Severity
 
   if (title.trim() === '') report('warning', 'the title is empty');
   // The lyrics' text runs together as it would on screen, so a line break at either end is not whitespace.
-  for (const [field, text] of [['title', title], ['artist', artist], ['lyrics', lyrics.join('')]] as const) {
+  for (const [field, text] of [
+    ['title', title],
+    ['artist', artist],
+    ['lyrics', lyrics.join('')],
+  ] as const) {
     if (text.trim() !== '' && text.trim() !== text) report('warning', `the ${field} has stray whitespace at ${strayEnds(text)}`);
   }
   if (title.length > TITLE_SOFT_LIMIT) report('warning', `the title is ${title.length} characters long (more than ${TITLE_SOFT_LIMIT})`);
   const lyricsLength = lyrics.join('<br />').length;
-  if (lyricsLength > LYRICS_SOFT_LIMIT) report('warning', `the lyrics are ${lyricsLength} characters long (more than ${LYRICS_SOFT_LIMIT})`);
+  if (lyricsLength > LYRICS_SOFT_LIMIT)
+    report('warning', `the lyrics are ${lyricsLength} characters long (more than ${LYRICS_SOFT_LIMIT})`);
   return { rel, title, artist, lyrics };
 }
 
@@ -117,13 +124,14 @@ function strayEnds(text: string): string {
 }
 
 function readAddress(li: Element, options: CheckOptions, fail: (reason: string) => void): string | undefined {
-  const others = li.attrs.filter((attr) => attr.name !== 'rel').map((attr) => attr.name);
+  const others = li.attrs.filter((attr) => attr.name !== ADDRESS).map((attr) => attr.name);
   if (others.length) fail(`the row may only have the attribute rel, found ${others.join(', ')}`);
-  const rel = li.attrs.find((attr) => attr.name === 'rel')?.value;
+  const rel = li.attrs.find((attr) => attr.name === ADDRESS)?.value;
   if (rel === undefined || rel.trim() === '') {
     fail('the row has no address (rel)');
     return undefined;
   }
+  // eslint-disable-next-line no-control-regex -- control characters are what an address must not hold
   if (/[\s\u0000-\u001f\u007f"<>\\]/.test(rel)) {
     fail(`the address "${rel}" holds spaces or characters that must be percent-encoded`);
     return undefined;

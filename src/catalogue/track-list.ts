@@ -1,8 +1,9 @@
-import { LYRICS_HIDDEN } from '../screens/names.ts';
+import { LYRICS_HIDDEN } from '../shared/names.ts';
+import type { Scope } from '../shared/scope.ts';
 
 /**
  * Reading the track list `olCanciones`, the one model the player, the panel and the filter share.
- * A row is an `li` with `rel`, then title, artist and lyrics elements; its position is its identity.
+ * A row's position is its identity; what a row holds is read with the row module (`row.ts`).
  */
 export function rowAt(list: HTMLOListElement, position: number): HTMLLIElement | undefined {
   return list.children[position] as HTMLLIElement | undefined;
@@ -21,14 +22,9 @@ export function rowFromEvent(list: HTMLOListElement, event: Event): HTMLLIElemen
   return row && row.parentElement === list ? row : undefined;
 }
 
-export const addressOf = (row: Element): string => row.getAttribute('rel') ?? '';
-export const titleOf = (row: Element): string => row.children[0]?.textContent ?? '';
-export const artistOf = (row: Element): string => row.children[1]?.textContent ?? '';
-export const lyricsOf = (row: Element): Element | undefined => row.children[2];
-
 /** Once the screen has fully loaded, only title and artist show; the lyrics stay in the row for the popup. */
-export function hideLyricsWhenLoaded(list: HTMLOListElement, signal: AbortSignal): void {
+export function hideLyricsWhenLoaded(list: HTMLOListElement, scope: Scope): void {
   const hide = () => list.classList.add(LYRICS_HIDDEN);
   if (document.readyState === 'complete') hide();
-  else window.addEventListener('load', hide, { once: true, signal });
+  else scope.listen(window, 'load', hide, { once: true });
 }

@@ -1,3 +1,5 @@
+import type { Scope } from '../shared/scope.ts';
+
 /**
  * Our layer over the phone shell's conventions. A shell announces itself with `window.cordova`
  * and reports readiness with `deviceready` on `document`; in a plain browser there is no shell
@@ -30,28 +32,29 @@ export interface DeviceBridge {
 }
 
 /** The page as the bridge sees it. */
-export type ShellWindow = ShellGlobals & { readonly document: Pick<Document, 'addEventListener'> };
+export type ShellWindow = ShellGlobals & { readonly document: EventTarget };
 
-/** The bridge of the page `win`; it stops listening when `signal` aborts (the screen goes). */
-export function shellBridge(win: ShellWindow, signal: AbortSignal): DeviceBridge {
+/** The bridge of the page `win`; it stops listening when the screen goes. */
+export function shellBridge(win: ShellWindow, scope: Scope): DeviceBridge {
   let ready = win.cordova === undefined;
   const taken = new Set<() => void>();
   const waiting: (() => void)[] = [];
 
   if (!ready) {
-    win.document.addEventListener(
+    scope.listen(
+      win.document,
       'deviceready',
       () => {
         ready = true;
         for (const handler of waiting.splice(0)) handler();
       },
-      { once: true, signal },
+      { once: true },
     );
   }
 
   return {
     onReady(handler) {
-      if (taken.has(handler) || signal.aborted) return;
+      if (taken.has(handler) || scope.signal.aborted) return;
       taken.add(handler);
       if (ready) handler();
       else waiting.push(handler);

@@ -1,7 +1,9 @@
 /**
- * The player's rules as a pure function: given what the screen shows now and what the listener
- * (or the stream) did, say what happens next. The screen reads the state back from its marks and
- * from the audio element, so nothing here can drift from what the listener sees.
+ * The player's rules as a pure function: given what the screen shows now and what happened (a
+ * control, a row tap, the lock screen, the stream), say what happens next. Every decision of the
+ * player is made here; the adapters only report events and carry out the answer. The screen reads
+ * the state back from its marks and from the audio element, so nothing here can drift from what
+ * the listener sees.
  */
 export interface PlayerView {
   /** `iCancionActual`: position of the current row. */
@@ -18,7 +20,9 @@ export interface PlayerView {
   readonly duration: number;
 }
 
+/** What happened. One member per kind of event, so a new one is a new member and a new case. */
 export type PlayerCommand =
+  // The six controls and a row tap.
   | { readonly type: 'play' }
   | { readonly type: 'pause' }
   | { readonly type: 'prev' }
@@ -26,7 +30,13 @@ export type PlayerCommand =
   | { readonly type: 'repeat' }
   | { readonly type: 'mute' }
   | { readonly type: 'select'; readonly index: number }
-  | { readonly type: 'ended' };
+  // The lock screen's and notification's play and pause (their previous and next are `prev`, `next`).
+  | { readonly type: 'remote-play' }
+  | { readonly type: 'remote-pause' }
+  // The stream: it ended, it failed, or it delivered nothing for too long while it should play.
+  | { readonly type: 'ended' }
+  | { readonly type: 'error' }
+  | { readonly type: 'stall' };
 
 export type PlayerAction =
   /** Make `index` current and play it from its start (`fntReproducir`). */
@@ -39,6 +49,8 @@ export type PlayerAction =
   | { readonly type: 'toggle-mute' }
   /** The stream broke: tell the listener, keep the row current. */
   | { readonly type: 'fail' }
+  /** The stream hangs: pause it (the Pause mark stays as it is), then tell the listener. */
+  | { readonly type: 'stop-and-fail' }
   | { readonly type: 'none' };
 
 /** Next row, wrapping from the last to the first. */
@@ -60,6 +72,8 @@ export function endedShort(position: number, duration: number): boolean {
 }
 
 export function decide(view: PlayerView, command: PlayerCommand): PlayerAction {
+  // A list without rows has nothing to play, and no stream that could fail.
+  if (view.total === 0) return { type: 'none' };
   switch (command.type) {
     case 'play':
       return { type: 'start', index: view.current };
@@ -76,6 +90,16 @@ export function decide(view: PlayerView, command: PlayerCommand): PlayerAction {
       return { type: 'toggle-repeat' };
     case 'mute':
       return { type: 'toggle-mute' };
+    case 'remote-play':
+      // The on-screen Play starts the track over; a lock-screen play means carry on where it stands.
+      return view.paused && view.position > 0 ? { type: 'resume' } : { type: 'start', index: view.current };
+    case 'remote-pause':
+      return view.paused ? { type: 'none' } : { type: 'pause' };
+    case 'error':
+      return { type: 'fail' };
+    case 'stall':
+      // Paused, so a hung connection does not raise the alert again and again.
+      return view.paused ? { type: 'none' } : { type: 'stop-and-fail' };
     case 'ended':
       if (endedShort(view.position, view.duration)) return { type: 'fail' };
       // The list runs on by itself; Repeat only decides whether it starts over after the last row.

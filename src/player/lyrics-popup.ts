@@ -1,4 +1,5 @@
-import type { Fades } from '../screens/fades.ts';
+import type { Fades } from '../shared/fades.ts';
+import type { Scope } from '../shared/scope.ts';
 
 export interface LyricsPopupParts {
   /** The panel's link "Bhajan Lyrics" (or "Vedic Chant Lyrics"). */
@@ -6,7 +7,6 @@ export interface LyricsPopupParts {
   /** `openModal`: a dialog holding the caption, the lyrics area and the close control. */
   readonly dialog: HTMLDialogElement;
   readonly fades: Fades;
-  readonly signal: AbortSignal;
 }
 
 const fade = { easing: 'ease-in', withBackdrop: true } as const;
@@ -15,7 +15,7 @@ const fade = { easing: 'ease-in', withBackdrop: true } as const;
  * The lyrics popup. A modal dialog: closed it is not rendered, so every tap reaches what lies
  * under it; open, it holds focus, and Escape closes it like its "X".
  */
-export function bindLyricsPopup({ link, dialog, fades, signal }: LyricsPopupParts): void {
+export function bindLyricsPopup({ link, dialog, fades }: LyricsPopupParts, scope: Scope): void {
   const closeControl = dialog.querySelector<HTMLButtonElement>('button.close');
 
   function open(): void {
@@ -30,33 +30,21 @@ export function bindLyricsPopup({ link, dialog, fades, signal }: LyricsPopupPart
     fades.fadeOut(dialog, () => dialog.close(), fade);
   }
 
-  link.addEventListener(
-    'click',
-    (event) => {
-      event.preventDefault();
-      open();
-    },
-    { signal },
-  );
-  closeControl?.addEventListener('click', close, { signal });
+  scope.listen(link, 'click', (event) => {
+    event.preventDefault();
+    open();
+  });
+  if (closeControl) scope.listen(closeControl, 'click', close);
   // Escape: fade out as the "X" does, rather than vanish at once.
-  dialog.addEventListener(
-    'cancel',
-    (event) => {
-      event.preventDefault();
-      close();
-    },
-    { signal },
-  );
-  dialog.addEventListener(
-    'close',
-    () => {
-      // The event comes a task later: the popup may have been opened again meanwhile.
-      if (dialog.open) return;
-      fades.cancel(dialog);
-      dialog.style.opacity = '';
-      link.focus();
-    },
-    { signal },
-  );
+  scope.listen(dialog, 'cancel', (event) => {
+    event.preventDefault();
+    close();
+  });
+  scope.listen(dialog, 'close', () => {
+    // The event comes a task later: the popup may have been opened again meanwhile.
+    if (dialog.open) return;
+    fades.cancel(dialog);
+    dialog.style.opacity = '';
+    link.focus();
+  });
 }

@@ -1,4 +1,6 @@
-import { artistOf, rowAt, titleOf } from '../catalogue/track-list.ts';
+import { artistOf, titleOf } from '../catalogue/row.ts';
+import type { Scope } from '../shared/scope.ts';
+import { markedRow } from './marks.ts';
 import type { Media } from './media.ts';
 import type { Player } from './player.ts';
 
@@ -13,19 +15,17 @@ export interface MediaSessionParts {
 const actions = ['play', 'pause', 'previoustrack', 'nexttrack'] as const;
 
 /**
- * Lock-screen and notification controls. They press the same controls as the screen does, so
- * the marks stay true. Where the browser has no Media Session, this does nothing.
+ * Lock-screen and notification controls. They report to the player, which decides as it does for
+ * the screen's own controls, so the marks stay true. Where the browser has no Media Session, this
+ * does nothing.
  */
-export function connectMediaSession({ list, media, player, album }: MediaSessionParts): { trackStarted(): void; destroy(): void } {
-  if (!('mediaSession' in navigator)) return { trackStarted: () => undefined, destroy: () => undefined };
+export function connectMediaSession({ list, media, player, album }: MediaSessionParts, scope: Scope): { trackStarted(): void } {
+  if (!('mediaSession' in navigator)) return { trackStarted: () => undefined };
   const session = navigator.mediaSession;
 
   const handlers: Record<(typeof actions)[number], () => void> = {
-    // The on-screen Play starts the track over; a lock-screen play means carry on, which is Pause's resume.
-    play: () => player.command(media.paused && media.position > 0 ? { type: 'pause' } : { type: 'play' }),
-    pause: () => {
-      if (!media.paused) player.command({ type: 'pause' });
-    },
+    play: () => player.command({ type: 'remote-play' }),
+    pause: () => player.command({ type: 'remote-pause' }),
     previoustrack: () => player.command({ type: 'prev' }),
     nexttrack: () => player.command({ type: 'next' }),
   };
@@ -41,17 +41,18 @@ export function connectMediaSession({ list, media, player, album }: MediaSession
   media.on('playing', () => live && (session.playbackState = 'playing'));
   media.on('pause', () => live && (session.playbackState = 'paused'));
 
+  scope.add(() => {
+    live = false;
+    for (const action of actions) session.setActionHandler(action, null);
+    session.metadata = null;
+    session.playbackState = 'none';
+  });
+
   return {
     trackStarted() {
-      const row = rowAt(list, player.current);
+      const row = markedRow(list);
       if (!row) return;
       session.metadata = new MediaMetadata({ title: titleOf(row), artist: artistOf(row), album });
-    },
-    destroy() {
-      live = false;
-      for (const action of actions) session.setActionHandler(action, null);
-      session.metadata = null;
-      session.playbackState = 'none';
     },
   };
 }

@@ -1,3 +1,5 @@
+import type { Scope } from '../shared/scope.ts';
+
 /** What the player needs of an audio element; a fake stands in for it in the rules' tests. */
 export interface Media {
   /** Assign a source; always reloads, so the track starts from its beginning. */
@@ -10,26 +12,21 @@ export interface Media {
   /** Duration in seconds: NaN while unknown, Infinity for a stream without an end. */
   readonly duration: number;
   muted: boolean;
+  /** Adds a handler for as long as the screen lives. */
   on(event: MediaEventName, handler: () => void): void;
-  /** Stop playback, release the stream and drop every handler. */
-  destroy(): void;
 }
 
 export type MediaEventName =
-  | 'ended'
-  | 'error'
-  | 'timeupdate'
-  | 'durationchange'
-  | 'loadstart'
-  | 'waiting'
-  | 'stalled'
-  | 'playing'
-  | 'progress'
-  | 'pause';
+  'ended' | 'error' | 'timeupdate' | 'durationchange' | 'loadstart' | 'waiting' | 'stalled' | 'playing' | 'progress' | 'pause';
 
-/** The screen's one streaming audio player, `objReproductor`. */
-export function audioMedia(audio: HTMLAudioElement): Media {
-  const handlers = new AbortController();
+/** The screen's one streaming audio player, `objReproductor`; when the screen goes it stops and lets go of the stream. */
+export function audioMedia(audio: HTMLAudioElement, scope: Scope): Media {
+  scope.add(() => {
+    audio.pause();
+    // Without a load() after dropping src the element keeps its connection open.
+    audio.removeAttribute('src');
+    audio.load();
+  });
   // Fetch the first bytes at once, so a dead address of row 0 is reported before any tap.
   audio.preload = 'metadata';
   return {
@@ -58,14 +55,7 @@ export function audioMedia(audio: HTMLAudioElement): Media {
       audio.muted = value;
     },
     on(event, handler) {
-      audio.addEventListener(event, handler, { signal: handlers.signal });
-    },
-    destroy() {
-      handlers.abort();
-      audio.pause();
-      // Without a load() after dropping src the element keeps its connection open.
-      audio.removeAttribute('src');
-      audio.load();
+      scope.listen(audio, event, handler);
     },
   };
 }

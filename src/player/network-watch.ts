@@ -1,9 +1,8 @@
-import { MARK } from '../screens/names.ts';
+import { BUFFERING, MARK } from '../shared/names.ts';
+import type { Scope } from '../shared/scope.ts';
 import type { Media } from './media.ts';
-import type { StreamAlert } from './stream-alert.ts';
 
 export const BUFFERING_TEXT = 'Buffering…';
-export const BUFFERING = 'buffering';
 /** How long a stream that should be playing may deliver nothing before it counts as broken. */
 export const STALL_LIMIT_MS = 20_000;
 
@@ -12,29 +11,28 @@ export interface NetworkWatchParts {
   readonly list: HTMLOListElement;
   /** A polite live region beside the panel. */
   readonly status: HTMLElement;
-  readonly alert: StreamAlert;
+  /** Told when the stream has delivered nothing for `stallLimitMs` while it should be playing. */
+  readonly onStall: () => void;
   readonly stallLimitMs?: number;
 }
 
 /**
  * On a patchy network: shows that the current row is buffering while the stream waits for data,
- * and turns a stream that has delivered nothing for a long while into the player's alert,
- * rather than leaving the listener in silence.
+ * and reports a stream that has delivered nothing for a long while, so the player can stop it and
+ * tell the listener rather than leave them in silence.
  */
-export function watchNetwork({ media, list, status, alert, stallLimitMs = STALL_LIMIT_MS }: NetworkWatchParts): { destroy(): void } {
-  let watchdog: ReturnType<typeof setTimeout> | undefined;
+export function watchNetwork({ media, list, status, onStall, stallLimitMs = STALL_LIMIT_MS }: NetworkWatchParts, scope: Scope): void {
+  let watchdog: (() => void) | undefined;
 
   const stopWatchdog = () => {
-    clearTimeout(watchdog);
+    watchdog?.();
     watchdog = undefined;
   };
   const startWatchdog = () => {
     stopWatchdog();
-    watchdog = setTimeout(() => {
+    watchdog = scope.timeout(() => {
       settle();
-      // Paused, so a hung connection does not raise the alert again and again.
-      media.pause();
-      alert.show();
+      onStall();
     }, stallLimitMs);
   };
   const showBuffering = (on: boolean) => {
@@ -62,6 +60,5 @@ export function watchNetwork({ media, list, status, alert, stallLimitMs = STALL_
   media.on('progress', restart);
   media.on('loadstart', restart);
   for (const event of ['playing', 'pause', 'error', 'ended'] as const) media.on(event, settle);
-
-  return { destroy: settle };
+  scope.add(settle);
 }

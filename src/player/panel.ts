@@ -1,8 +1,11 @@
-import { lyricsOf, rowAt, titleOf } from '../catalogue/track-list.ts';
-import type { Fades } from '../screens/fades.ts';
-import { LABEL_VALUE, NOW_PLAYING, ZERO_TIME } from '../screens/names.ts';
+import { lyricsOf, titleOf } from '../catalogue/row.ts';
+import type { Fades } from '../shared/fades.ts';
+import { LABEL_VALUE } from '../shared/names.ts';
+import { markedRow } from './marks.ts';
 import type { Media } from './media.ts';
-import { positionView } from './position.ts';
+import { positionView, ZERO_TIME } from './position.ts';
+
+export const NOW_PLAYING = 'Now Playing: ';
 
 export interface PanelParts {
   readonly list: HTMLOListElement;
@@ -15,8 +18,6 @@ export interface PanelParts {
   readonly lyrics: HTMLElement;
   readonly media: Media;
   readonly fades: Fades;
-  /** `iCancionActual`, read when a label's update step runs, not when the refresh is called. */
-  readonly current: () => number;
 }
 
 export interface Panel {
@@ -30,25 +31,23 @@ function valueOf(label: HTMLElement): HTMLElement {
   return value;
 }
 
-/** The lyrics as text and line breaks only: copies of the row's nodes, never its markup as a string. */
-function copyLyrics(from: Element | undefined, to: HTMLElement): void {
-  const nodes = Array.from(from?.childNodes ?? []).filter(
-    (node) => node.nodeType === Node.TEXT_NODE || node.nodeName === 'BR',
-  );
-  to.replaceChildren(...nodes.map((node) => node.cloneNode(false)));
+/** The lyrics as text and line breaks only, never the row's markup as a string. */
+function showLyrics(lines: readonly string[], to: HTMLElement): void {
+  const nodes = lines.flatMap((line, i) => (i === 0 ? [line] : [to.ownerDocument.createElement('br'), line]));
+  to.replaceChildren(...nodes.filter((node) => node !== ''));
 }
 
 /** The now-playing panel `divInfoCancion` and the progress bar. */
 export function createPanel(parts: PanelParts): Panel {
-  const { list, lblCancion, lblDuracion, lblEstado, bar, lyrics, media, fades, current } = parts;
+  const { list, lblCancion, lblDuracion, lblEstado, bar, lyrics, media, fades } = parts;
   const duracion = valueOf(lblDuracion);
   const estado = valueOf(lblEstado);
 
-  // Each label runs this when it has faded out; each run reads the current row afresh,
-  // so after quick changes of track all three labels settle on the same row.
+  // Each label runs this when it has faded out; each run reads the current row (the marked one)
+  // afresh, so after quick changes of track all three labels settle on the same row.
   function update(label: HTMLElement): void {
-    const row = rowAt(list, current());
-    if (row) copyLyrics(lyricsOf(row), lyrics);
+    const row = markedRow(list);
+    if (row) showLyrics(lyricsOf(row), lyrics);
     duracion.textContent = ZERO_TIME;
     // The caption goes with the first track; the title is written as text.
     if (row) lblCancion.replaceChildren(NOW_PLAYING + titleOf(row));

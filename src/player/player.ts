@@ -1,5 +1,7 @@
-import { addressOf, positionOf, rowAt, rowFromEvent } from '../catalogue/track-list.ts';
-import type { ControlId } from '../screens/names.ts';
+import { addressOf } from '../catalogue/row.ts';
+import { positionOf, rowAt, rowFromEvent } from '../catalogue/track-list.ts';
+import type { ControlId } from '../shared/names.ts';
+import type { Scope } from '../shared/scope.ts';
 import { decide, type PlayerAction, type PlayerCommand } from './engine.ts';
 import { hasMark, markRow, setControlMark } from './marks.ts';
 import type { Media } from './media.ts';
@@ -11,8 +13,6 @@ export interface PlayerParts {
   /** `objReproductor`. */
   readonly media: Media;
   readonly alert: StreamAlert;
-  /** Runs after each track has been started: the now-playing panel's refresh. */
-  readonly onTrackStarted?: () => void;
 }
 
 export interface Player {
@@ -22,7 +22,8 @@ export interface Player {
   fntReproducir(): void;
   /** The same operation as a control press or row tap. */
   command(command: PlayerCommand): void;
-  destroy(): void;
+  /** Runs `listener` after each track has been started (the panel's refresh, the lock screen's title). */
+  onTrackStarted(listener: () => void): void;
 }
 
 const commandOf: Readonly<Record<ControlId, PlayerCommand>> = {
@@ -35,9 +36,8 @@ const commandOf: Readonly<Record<ControlId, PlayerCommand>> = {
 };
 
 /** Starts the player on a list that already holds the whole catalogue. */
-export function createPlayer({ list, controls, media, alert, onTrackStarted }: PlayerParts): Player {
-  const listeners = new AbortController();
-  const { signal } = listeners;
+export function createPlayer({ list, controls, media, alert }: PlayerParts, scope: Scope): Player {
+  const trackStarted: (() => void)[] = [];
   let iCancionActual = 0;
   const iTotalCanciones = list.children.length;
 
@@ -50,7 +50,7 @@ export function createPlayer({ list, controls, media, alert, onTrackStarted }: P
     media.load(addressOf(row));
     markRow(list, row);
     media.play();
-    onTrackStarted?.();
+    for (const listener of trackStarted) listener();
   }
 
   function carryOut(action: PlayerAction): void {
@@ -77,13 +77,16 @@ export function createPlayer({ list, controls, media, alert, onTrackStarted }: P
       case 'fail':
         alert.show();
         break;
+      case 'stop-and-fail':
+        media.pause();
+        alert.show();
+        break;
       case 'none':
         break;
     }
   }
 
   function command(next: PlayerCommand): void {
-    if (iTotalCanciones === 0) return;
     const view = {
       current: iCancionActual,
       total: iTotalCanciones,
@@ -96,7 +99,7 @@ export function createPlayer({ list, controls, media, alert, onTrackStarted }: P
   }
 
   for (const [id, control] of Object.entries(controls) as [ControlId, HTMLButtonElement][]) {
-    control.addEventListener('click', () => command(commandOf[id]), { signal });
+    scope.listen(control, 'click', () => command(commandOf[id]));
   }
 
   // One listener for all rows; a row's position is read when it is tapped.
@@ -104,20 +107,16 @@ export function createPlayer({ list, controls, media, alert, onTrackStarted }: P
     const row = rowFromEvent(list, event);
     if (row) command({ type: 'select', index: positionOf(list, row) });
   };
-  list.addEventListener('click', select, { signal });
-  list.addEventListener(
-    'keydown',
-    (event) => {
-      if (event.key !== 'Enter' && event.key !== ' ') return;
-      if (!rowFromEvent(list, event)) return;
-      event.preventDefault();
-      select(event);
-    },
-    { signal },
-  );
+  scope.listen(list, 'click', select);
+  scope.listen<KeyboardEvent>(list, 'keydown', (event) => {
+    if (event.key !== 'Enter' && event.key !== ' ') return;
+    if (!rowFromEvent(list, event)) return;
+    event.preventDefault();
+    select(event);
+  });
 
   media.on('ended', () => command({ type: 'ended' }));
-  media.on('error', () => alert.show());
+  media.on('error', () => command({ type: 'error' }));
 
   return {
     get current() {
@@ -125,9 +124,6 @@ export function createPlayer({ list, controls, media, alert, onTrackStarted }: P
     },
     fntReproducir,
     command,
-    destroy() {
-      listeners.abort();
-      media.destroy();
-    },
+    onTrackStarted: (listener) => void trackStarted.push(listener),
   };
 }

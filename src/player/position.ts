@@ -1,5 +1,7 @@
-import { ZERO_TIME } from '../screens/names.ts';
 import { fntTransformarSegundos } from './time-format.ts';
+
+/** The text of the duration and elapsed values when a track starts, and while a time is unknown. */
+export const ZERO_TIME = '00:00';
 
 export interface PositionView {
   readonly duration: string;

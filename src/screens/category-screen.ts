@@ -1,32 +1,44 @@
 import { hideLyricsWhenLoaded } from '../catalogue/track-list.ts';
+import { createApp, type PushSettings } from '../device/app.ts';
+import { shellBridge } from '../device/bridge.ts';
+import { bindContact } from '../device/contact.ts';
 import { bindLyricsPopup } from '../player/lyrics-popup.ts';
 import { audioMedia } from '../player/media.ts';
 import { connectMediaSession } from '../player/media-session.ts';
 import { watchNetwork } from '../player/network-watch.ts';
 import { createPanel } from '../player/panel.ts';
-import { createPlayer, type Player } from '../player/player.ts';
+import { createPlayer } from '../player/player.ts';
 import { dialogAlert } from '../player/stream-alert.ts';
 import { bindTitleFilter } from '../search/title-filter.ts';
 import { spawnMatchWorker } from '../search/spawn-match-worker.ts';
-import { createFades } from './fades.ts';
-import { byId, type Screen } from './lifecycle.ts';
+import { createFades } from '../shared/fades.ts';
+import { controls, ids, type ControlId } from '../shared/names.ts';
+import { createScope, type Scope } from '../shared/scope.ts';
+import { byId } from './lifecycle.ts';
 import { applyMenu } from './menu.ts';
-import { controls, ids, type ControlId } from './names.ts';
 
+export interface CategorySettings extends PushSettings {
+  readonly support_email: string;
+}
 
 /**
- * Starts a category screen whose rows are already in the page, in the fixed order:
- * player (with its panel and lyrics popup), then search, then menu; the lyrics are hidden
- * once the page has fully loaded.
+ * Starts a category screen whose rows are already in the page, in the fixed order: the device
+ * start-up object first, so its device-ready handler is in place before anything else; then the
+ * player (with its panel and lyrics popup), then search, then menu; the lyrics are hidden once the
+ * page has fully loaded. Every part is made after the parts it uses, and all of them belong to the
+ * scope returned.
  */
-export function startCategoryScreen(root: Document = document): Screen {
-  const screen = new AbortController();
-  const { signal } = screen;
-  const fades = createFades();
-  const list = byId<HTMLOListElement>(root, ids.list);
-  const media = audioMedia(byId<HTMLAudioElement>(root, ids.audio));
-  const alert = dialogAlert(byId<HTMLDialogElement>(root, ids.streamAlert));
+export function startCategoryScreen(settings: CategorySettings, root: Document = document): Scope {
+  const scope = createScope();
+  // initialize is asked for again at the end of the markup, which adds no second handler.
+  const app = createApp(shellBridge(window, scope), settings);
+  app.initialize();
+  app.initialize();
 
+  const fades = createFades(scope);
+  const list = byId<HTMLOListElement>(root, ids.list);
+  const media = audioMedia(byId<HTMLAudioElement>(root, ids.audio), scope);
+  const alert = dialogAlert(byId<HTMLDialogElement>(root, ids.streamAlert));
   const panel = createPanel({
     list,
     lblCancion: byId(root, ids.lblCancion),
@@ -36,55 +48,39 @@ export function startCategoryScreen(root: Document = document): Screen {
     lyrics: byId(root, ids.lyrics),
     media,
     fades,
-    current: () => player.current,
   });
   const buttons = Object.fromEntries(controls.map((c) => [c.id, byId<HTMLButtonElement>(root, c.id)])) as Record<
     ControlId,
     HTMLButtonElement
   >;
-  const player: Player = createPlayer({
-    list,
-    controls: buttons,
-    media,
-    alert,
-    onTrackStarted: () => {
-      panel.refresh();
-      session.trackStarted();
+  const player = createPlayer({ list, controls: buttons, media, alert }, scope);
+  player.onTrackStarted(() => panel.refresh());
+  const session = connectMediaSession({ list, media, player, album: root.querySelector('h1')?.textContent ?? '' }, scope);
+  player.onTrackStarted(() => session.trackStarted());
+  watchNetwork({ media, list, status: byId(root, ids.networkStatus), onStall: () => player.command({ type: 'stall' }) }, scope);
+  bindLyricsPopup(
+    { link: byId<HTMLAnchorElement>(root, ids.lyricsLink), dialog: byId<HTMLDialogElement>(root, ids.lyricsPopup), fades },
+    scope,
+  );
+
+  bindTitleFilter(
+    {
+      list,
+      form: byId<HTMLFormElement>(root, ids.searchForm),
+      field: byId<HTMLInputElement>(root, ids.filter),
+      count: byId(root, ids.filterCount),
+      button: byId<HTMLButtonElement>(root, ids.searchButton),
+      fades,
+      spawn: spawnMatchWorker,
     },
-  });
-  const session = connectMediaSession({ list, media, player, album: root.querySelector('h1')?.textContent ?? '' });
-  const network = watchNetwork({ media, list, alert, status: byId(root, ids.networkStatus) });
-  bindLyricsPopup({
-    link: byId<HTMLAnchorElement>(root, ids.lyricsLink),
-    dialog: byId<HTMLDialogElement>(root, ids.lyricsPopup),
-    fades,
-    signal,
-  });
+    scope,
+  );
 
-  bindTitleFilter({
-    list,
-    form: byId<HTMLFormElement>(root, ids.searchForm),
-    field: byId<HTMLInputElement>(root, ids.filter),
-    count: byId(root, ids.filterCount),
-    button: byId<HTMLButtonElement>(root, ids.searchButton),
-    fades,
-    signal,
-    spawn: spawnMatchWorker,
-  });
+  applyMenu(root, scope);
 
-  applyMenu(root, signal);
-
-  hideLyricsWhenLoaded(list, signal);
+  bindContact(byId(root, ids.email), settings.support_email, scope);
+  hideLyricsWhenLoaded(list, scope);
   // Lets the benchmarks see when the screen has bound its list.
   performance.mark('melvara:ready');
-
-  return {
-    destroy() {
-      screen.abort();
-      fades.destroy();
-      session.destroy();
-      network.destroy();
-      player.destroy();
-    },
-  };
+  return scope;
 }

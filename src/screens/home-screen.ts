@@ -1,9 +1,13 @@
-import type { Screen } from './lifecycle.ts';
+import { bindContact } from '../device/contact.ts';
+import { ids } from '../shared/names.ts';
+import { createScope, type Scope } from '../shared/scope.ts';
+import { byId } from './lifecycle.ts';
 import { applyMenu } from './menu.ts';
 
-/** The home screen holds only the menu; its text and buttons are written at build time. */
-export function startHomeScreen(root: Document = document): Screen {
-  const screen = new AbortController();
-  applyMenu(root, screen.signal);
-  return { destroy: () => screen.abort() };
+/** The home screen holds the menu and the contact action; its text and buttons are written at build time. */
+export function startHomeScreen(supportEmail: string, root: Document = document): Scope {
+  const scope = createScope();
+  applyMenu(root, scope);
+  bindContact(byId(root, ids.email), supportEmail, scope);
+  return scope;
 }

@@ -1,7 +1,5 @@
-import { menuIds, NAV_OPEN } from './names.ts';
-
-/** Widths at which the menu button and panel stand in for the header; the style sheets use the same. */
-const PHONE_WIDTHS = '(max-width: 840px)';
+import { menuIds, NAV_OPEN, PHONE_WIDTHS } from '../shared/names.ts';
+import type { Scope } from '../shared/scope.ts';
 
 function setOpen(button: HTMLElement, open: boolean): void {
   button.setAttribute('aria-expanded', String(open));
@@ -27,12 +25,11 @@ function keepTabIn(event: KeyboardEvent, button: HTMLElement, menu: HTMLElement 
  * Makes the menu work: the Categories drop-down of the header, and the menu button that slides the
  * panel in. Their open state is kept in the elements (`aria-expanded`, `hidden`, the body's class).
  */
-export function applyMenu(root: Document, signal: AbortSignal): void {
+export function applyMenu(root: Document, scope: Scope): void {
   const dropdownButton = root.getElementById(menuIds.dropdownButton);
   const dropdown = root.getElementById(menuIds.dropdown);
   const navButton = root.getElementById(menuIds.navButton);
   const navPanel = root.getElementById(menuIds.navPanel);
-  const on = { signal };
 
   const showDropdown = (open: boolean) => {
     if (!dropdownButton || !dropdown) return;
@@ -45,50 +42,40 @@ export function applyMenu(root: Document, signal: AbortSignal): void {
     root.body.classList.toggle(NAV_OPEN, open);
   };
 
-  dropdownButton?.addEventListener('click', () => showDropdown(!isOpen(dropdownButton)), on);
-  navButton?.addEventListener('click', () => showPanel(!isOpen(navButton)), on);
+  if (dropdownButton) scope.listen(dropdownButton, 'click', () => showDropdown(!isOpen(dropdownButton)));
+  if (navButton) scope.listen(navButton, 'click', () => showPanel(!isOpen(navButton)));
   // The panel hides again when tapped, a link included (the page it opens then replaces this one).
-  navPanel?.addEventListener('click', () => showPanel(false), on);
+  if (navPanel) scope.listen(navPanel, 'click', () => showPanel(false));
 
-  root.addEventListener(
-    'click',
-    (event) => {
-      const target = event.target instanceof Node ? event.target : null;
-      if (dropdownButton && isOpen(dropdownButton) && !dropdownButton.parentElement?.contains(target)) showDropdown(false);
-      if (navButton && isOpen(navButton) && !navButton.contains(target) && !navPanel?.contains(target)) showPanel(false);
-    },
-    on,
-  );
+  scope.listen(root, 'click', (event) => {
+    const target = event.target instanceof Node ? event.target : null;
+    if (dropdownButton && isOpen(dropdownButton) && !dropdownButton.parentElement?.contains(target)) showDropdown(false);
+    if (navButton && isOpen(navButton) && !navButton.contains(target) && !navPanel?.contains(target)) showPanel(false);
+  });
 
-  root.addEventListener(
-    'keydown',
-    (event) => {
-      if (event.key === 'Tab') {
-        if (dropdownButton && isOpen(dropdownButton)) keepTabIn(event, dropdownButton, dropdown);
-        else if (navButton && isOpen(navButton)) keepTabIn(event, navButton, navPanel);
-        return;
-      }
-      if (event.key !== 'Escape') return;
-      if (dropdownButton && isOpen(dropdownButton)) {
-        showDropdown(false);
-        if (dropdown?.contains(root.activeElement)) dropdownButton.focus();
-      }
-      if (navButton && isOpen(navButton)) {
-        showPanel(false);
-        navButton.focus();
-      }
-    },
-    on,
-  );
+  scope.listen<KeyboardEvent>(root, 'keydown', (event) => {
+    if (event.key === 'Tab') {
+      if (dropdownButton && isOpen(dropdownButton)) keepTabIn(event, dropdownButton, dropdown);
+      else if (navButton && isOpen(navButton)) keepTabIn(event, navButton, navPanel);
+      return;
+    }
+    if (event.key !== 'Escape') return;
+    if (dropdownButton && isOpen(dropdownButton)) {
+      showDropdown(false);
+      if (dropdown?.contains(root.activeElement)) dropdownButton.focus();
+    }
+    if (navButton && isOpen(navButton)) {
+      showPanel(false);
+      navButton.focus();
+    }
+  });
 
   // Rotating or resizing past the panel's widths puts the header back; the panel must not stay "open".
   const phone = root.defaultView?.matchMedia(PHONE_WIDTHS);
-  phone?.addEventListener(
-    'change',
-    () => {
+  if (phone) {
+    scope.listen(phone, 'change', () => {
       showPanel(false);
       showDropdown(false);
-    },
-    on,
-  );
+    });
+  }
 }

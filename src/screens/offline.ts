@@ -1,4 +1,4 @@
-import { SERVICE_WORKER_POLICY } from './names.ts';
+import { SERVICE_WORKER_POLICY } from '../shared/names.ts';
 
 /**
  * Registers the service worker that keeps the app's pages, scripts, styles and pictures for use

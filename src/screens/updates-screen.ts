@@ -1,5 +1,5 @@
-import type { Screen } from './lifecycle.ts';
-import { CHANGELOG_PATH, updatesIds } from './names.ts';
+import { CHANGELOG_PATH, updatesIds } from '../shared/names.ts';
+import { createScope, type Scope } from '../shared/scope.ts';
 import { sanitiseChangelog } from './updates-fragment.ts';
 import { loadEmbedLibrary } from './updates-sdk.ts';
 
@@ -14,15 +14,15 @@ async function readChangelog(signal: AbortSignal): Promise<string | undefined> {
 }
 
 /** Starts the updates screen: the changelog, made safe, goes into `text`; its post gets the embedding library. */
-export function startUpdatesScreen(root: Document = document): Screen {
-  const screen = new AbortController();
+export function startUpdatesScreen(root: Document = document): Scope {
+  const scope = createScope();
   const container = root.getElementById(updatesIds.text);
   if (container) {
-    void readChangelog(screen.signal).then((markup) => {
-      if (markup === undefined || screen.signal.aborted) return;
+    void readChangelog(scope.signal).then((markup) => {
+      if (markup === undefined || scope.signal.aborted) return;
       container.replaceChildren(sanitiseChangelog(markup, container));
       if (container.querySelector('.fb-post')) loadEmbedLibrary(root);
     });
   }
-  return { destroy: () => screen.abort() };
+  return scope;
 }

@@ -1,4 +1,4 @@
-import { SDK_ID, SDK_SRC } from './names.ts';
+import { SDK_ID, SDK_SRC } from '../shared/names.ts';
 
 /**
  * Loads the social network's page-embedding library for the post in the changelog, once per visit:

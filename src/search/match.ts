@@ -1,16 +1,6 @@
 /** The outcome of one search: the positions of the matching rows, or a pattern that does not compile. */
 export type SearchResult = { readonly valid: true; readonly matches: ReadonlySet<number> } | { readonly valid: false };
 
-/**
- * The search key of a row: its whole text (title, artist, lyrics run together) up to the first
- * place where its artist text occurs. The title comes first, so this is the title, or the part
- * of it before the artist's credit; an empty artist text occurs at once and gives an empty key.
- */
-export function searchKey(wholeText: string, artistText: string): string {
-  const at = wholeText.indexOf(artistText);
-  return at < 0 ? wholeText : wholeText.slice(0, at);
-}
-
 /** The pattern is an ECMAScript regular expression, matched anywhere in a key, ignoring case. */
 export function matchKeys(pattern: string, keys: readonly string[]): SearchResult {
   const expression = compile(pattern);

@@ -1,3 +1,4 @@
+import type { Scope } from '../shared/scope.ts';
 import type { FromMatchWorker, ToMatchWorker } from './match-messages.ts';
 import { matchFlags } from './match.ts';
 
@@ -24,6 +25,8 @@ export interface Matcher {
    * or that ran past its deadline. Answers come in the order the patterns were asked.
    */
   match(pattern: string): Promise<Uint8Array | undefined>;
+  /** Whether no pattern is waiting for its answer. */
+  readonly idle: boolean;
 }
 
 /** How long one pattern may run in the worker before it counts as invalid. */
@@ -39,7 +42,7 @@ interface Waiting {
  * the page: past its deadline the worker is ended, the pattern dropped, and a fresh worker takes
  * the keys and the patterns still waiting. Where no worker can run, it matches on the page.
  */
-export function createMatcher(spawn: SpawnMatchWorker, signal: AbortSignal, deadlineMs = MATCH_DEADLINE_MS): Matcher {
+export function createMatcher(spawn: SpawnMatchWorker, scope: Scope, deadlineMs = MATCH_DEADLINE_MS): Matcher {
   const keys: string[] = [];
   const waiting: Waiting[] = [];
   let worker: MatchWorker | undefined;
@@ -47,7 +50,7 @@ export function createMatcher(spawn: SpawnMatchWorker, signal: AbortSignal, dead
   // The deadline runs for the first waiting pattern, from when the worker is ready for it: the
   // worker answers in order, so that is the one it is working on.
   let ready = false;
-  let deadline: ReturnType<typeof setTimeout> | undefined;
+  let deadline: (() => void) | undefined;
 
   function start(): void {
     ready = false;
@@ -66,11 +69,11 @@ export function createMatcher(spawn: SpawnMatchWorker, signal: AbortSignal, dead
   }
 
   function arm(): void {
-    if (ready && waiting.length && deadline === undefined) deadline = setTimeout(overrun, deadlineMs);
+    if (ready && waiting.length && deadline === undefined) deadline = scope.timeout(overrun, deadlineMs);
   }
 
   function disarm(): void {
-    clearTimeout(deadline);
+    deadline?.();
     deadline = undefined;
   }
 
@@ -98,27 +101,23 @@ export function createMatcher(spawn: SpawnMatchWorker, signal: AbortSignal, dead
     for (const { pattern, answer } of waiting.splice(0)) answer(matchFlags(pattern, keys));
   }
 
-  signal.addEventListener(
-    'abort',
-    () => {
-      disarm();
-      worker?.terminate();
-      worker = undefined;
-      for (const { answer } of waiting.splice(0)) answer(undefined);
-    },
-    { once: true },
-  );
+  scope.add(() => {
+    disarm();
+    worker?.terminate();
+    worker = undefined;
+    for (const { answer } of waiting.splice(0)) answer(undefined);
+  });
 
   return {
     add(slice) {
-      if (signal.aborted) return;
+      if (scope.signal.aborted) return;
       for (const key of slice) keys.push(key);
       if (inPage) return;
       if (worker) worker.post({ keys: slice });
       else start();
     },
     match(pattern) {
-      if (signal.aborted) return Promise.resolve(undefined);
+      if (scope.signal.aborted) return Promise.resolve(undefined);
       if (inPage) return Promise.resolve(matchFlags(pattern, keys));
       return new Promise((answer) => {
         waiting.push({ pattern, answer });
@@ -126,6 +125,9 @@ export function createMatcher(spawn: SpawnMatchWorker, signal: AbortSignal, dead
         else start();
         arm();
       });
+    },
+    get idle() {
+      return waiting.length === 0;
     },
   };
 }

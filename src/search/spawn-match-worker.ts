@@ -1,4 +1,4 @@
-import { SEARCH_WORKER_POLICY } from '../screens/names.ts';
+import { SEARCH_WORKER_POLICY } from '../shared/names.ts';
 import type { FromMatchWorker } from './match-messages.ts';
 import type { MatchWorker, MatchWorkerEvents } from './off-thread-match.ts';
 import workerUrl from './match-worker.ts?worker&url';

@@ -1,7 +1,10 @@
-import type { Fades } from '../screens/fades.ts';
-import { FILTERED_OUT, MATCHES_FOUND } from '../screens/names.ts';
+import type { Fades } from '../shared/fades.ts';
+import type { Scope } from '../shared/scope.ts';
+import { FILTERED_OUT } from '../shared/names.ts';
 import { readKeysWhenIdle } from './idle-keys.ts';
 import { createMatcher, type SpawnMatchWorker } from './off-thread-match.ts';
+
+export const MATCHES_FOUND = 'Matches Found = ';
 
 export interface TitleFilterParts {
   readonly list: HTMLOListElement;
@@ -11,7 +14,6 @@ export interface TitleFilterParts {
   readonly count: HTMLElement;
   readonly button: HTMLButtonElement;
   readonly fades: Fades;
-  readonly signal: AbortSignal;
   /** Starts the worker the matching runs in. */
   readonly spawn: SpawnMatchWorker;
 }
@@ -70,28 +72,30 @@ function rowsNearView(rows: readonly HTMLElement[]): Set<HTMLElement> {
  * The title filter. It only hides and shows rows: it never removes, reorders or rebuilds them,
  * so the player still steps through hidden rows.
  */
-export function bindTitleFilter({ list, form, field, count, button, fades, signal, spawn }: TitleFilterParts): void {
+export function bindTitleFilter({ list, form, field, count, button, fades, spawn }: TitleFilterParts, scope: Scope): void {
   // The rows never change, so their keys are read once, while the browser is idle after the
   // start (or at the first search, if that comes first), and handed to the matching worker.
-  const matcher = createMatcher(spawn, signal);
-  const keys = readKeysWhenIdle(list, (slice) => matcher.add(slice), signal);
+  const matcher = createMatcher(spawn, scope);
+  const keys = readKeysWhenIdle(list, (slice) => matcher.add(slice), scope);
   let rows: HTMLElement[] | undefined;
-  // A press starts matching when the button goes down, so the answer is usually back by the time
-  // it comes up and the list changes within the click, as when matching ran on the page itself.
+  // The pattern in the field is matched ahead, while the worker has nothing else to do: as it is
+  // typed, and when the Search button goes down. The press then finds its answer ready and changes
+  // the list within the click, as when matching ran on the page itself; nothing shows before it.
   let early: { readonly pattern: string; readonly matches: Promise<Uint8Array | undefined> } | undefined;
 
-  function ask(pattern: string): Promise<Uint8Array | undefined> {
-    keys.finish();
-    return matcher.match(pattern);
+  function prepare(): void {
+    const pattern = field.value;
+    if (early?.pattern === pattern || !keys.done || !matcher.idle) return;
+    early = { pattern, matches: matcher.match(pattern) };
   }
 
   async function search(): Promise<void> {
     const pattern = field.value;
-    const asked = early?.pattern === pattern ? early.matches : ask(pattern);
-    early = undefined;
+    keys.finish();
+    const asked = early?.pattern === pattern ? early.matches : matcher.match(pattern);
     const matches = await asked;
     // A pattern that does not compile, or runs past its deadline, leaves the list and the count as they were.
-    if (!matches || signal.aborted) return;
+    if (!matches || scope.signal.aborted) return;
     rows ??= Array.from(list.children) as HTMLElement[];
     const nearView = rowsNearView(rows);
     let found = 0;
@@ -104,14 +108,14 @@ export function bindTitleFilter({ list, form, field, count, button, fades, signa
     count.textContent = `${MATCHES_FOUND}${found}`;
   }
 
-  button.addEventListener('pointerdown', () => (early = { pattern: field.value, matches: ask(field.value) }), { signal });
-  button.addEventListener('click', () => void search(), { signal });
-  form.addEventListener(
-    'submit',
-    (event) => {
-      event.preventDefault();
-      void search();
-    },
-    { signal },
-  );
+  scope.listen(field, 'input', prepare);
+  scope.listen(button, 'pointerdown', () => {
+    keys.finish();
+    prepare();
+  });
+  scope.listen(button, 'click', () => void search());
+  scope.listen(form, 'submit', (event) => {
+    event.preventDefault();
+    void search();
+  });
 }

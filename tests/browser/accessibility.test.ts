@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
+import { PHONE_MAX_WIDTH } from '../../src/shared/names.ts';
 import { openScreen, rows } from './helpers.ts';
 
 const screens = ['index', 'index-krishna', 'index-vedam', 'updates'];
@@ -8,11 +9,31 @@ async function seriousViolations(page: Page): Promise<string[]> {
   const results = await new AxeBuilder({ page }).analyze();
   // MELVARA_AXE_LOG=1 prints every violation, the moderate and minor ones too, for the record.
   if (process.env.MELVARA_AXE_LOG) {
-    console.log(JSON.stringify({ url: page.url(), width: page.viewportSize()?.width, all: results.violations.map((v) => [v.impact, v.id, v.nodes.length, v.nodes.map((n) => n.target.join(' ')).slice(0, 4).join(' | ')]) }));
+    console.log(
+      JSON.stringify({
+        url: page.url(),
+        width: page.viewportSize()?.width,
+        all: results.violations.map((v) => [
+          v.impact,
+          v.id,
+          v.nodes.length,
+          v.nodes
+            .map((n) => n.target.join(' '))
+            .slice(0, 4)
+            .join(' | '),
+        ]),
+      }),
+    );
   }
   return results.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).slice(0, 3).join('; ')})`);
+    .map(
+      (v) =>
+        `${v.id}: ${v.help} (${v.nodes
+          .map((n) => n.target.join(' '))
+          .slice(0, 3)
+          .join('; ')})`,
+    );
 }
 
 /** What lies open over a category screen, each opened as the listener opens it and scanned while it is. */
@@ -37,9 +58,9 @@ const layers: { name: string; open: (page: Page, width: number) => Promise<void>
   {
     name: 'the menu',
     async open(page, width) {
-      const button = width > 840 ? page.locator('#btnCategorias') : page.getByRole('button', { name: 'Menu', exact: true });
+      const button = width > PHONE_MAX_WIDTH ? page.locator('#btnCategorias') : page.getByRole('button', { name: 'Menu', exact: true });
       await button.click();
-      const menu = page.locator(width > 840 ? '#ulCategorias' : '#navPanel');
+      const menu = page.locator(width > PHONE_MAX_WIDTH ? '#ulCategorias' : '#navPanel');
       await expect(menu).toBeVisible();
       // Scanned once the panel has slid in: colours are read where it stands.
       await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);

@@ -23,7 +23,7 @@ async function watchProblems(page: Page): Promise<string[]> {
   page.on('pageerror', (error) => problems.push(`uncaught: ${error.message}`));
   await page.exposeFunction('__reportViolation', (text: string) => problems.push(`policy: ${text}`));
   await page.addInitScript(() => {
-    const report = (window as unknown as { __reportViolation(text: string): void }).__reportViolation;
+    const report = (window as unknown as { __reportViolation: (text: string) => void }).__reportViolation;
     document.addEventListener('securitypolicyviolation', (event) =>
       report(`${event.effectiveDirective} blocked ${event.blockedURI} (${event.sourceFile}:${event.lineNumber})`),
     );

@@ -27,8 +27,10 @@ export async function expectPlaying(page: Page, index: number): Promise<void> {
   await expect(page.locator(`#olCanciones > li.${MARK}`)).toHaveCount(1);
   const rel = await rows(page).nth(index).getAttribute('rel');
   await expect.poll(async () => (await audioState(page)).src).toBe(rel);
-  await expect.poll(async () => {
-    const state = await audioState(page);
-    return !state.paused && state.time > 0;
-  }).toBe(true);
+  await expect
+    .poll(async () => {
+      const state = await audioState(page);
+      return !state.paused && state.time > 0;
+    })
+    .toBe(true);
 }

@@ -19,7 +19,9 @@ test.describe('the home screen', () => {
     // Shown as written: its double spaces are not collapsed.
     await expect(page.locator('#lastupd')).toHaveCSS('white-space', 'pre-wrap');
     await expect(page.getByRole('heading', { level: 1 })).toHaveText('Om Sri Veyo Ram');
-    await expect(page.locator('#banner p').nth(1)).toHaveText('Welcome, dear listener, to the world of Veyo Bhajans! Here are our Latest Updates');
+    await expect(page.locator('#banner p').nth(1)).toHaveText(
+      'Welcome, dear listener, to the world of Veyo Bhajans! Here are our Latest Updates',
+    );
     await expect(page.locator('#banner p').nth(2)).toHaveText('Please select from one of the following categories of Divine offerings:');
     await expect(page.getByRole('button', { name: 'Questions/Bhajan Request' })).toBeVisible();
     await expect(page.getByRole('link', { name: 'Facebook' })).toHaveAttribute('href', settings.social_url);
@@ -47,7 +49,11 @@ test.describe('the home screen', () => {
   }
 
   const routes: readonly { where: string; width: number; follow: (page: Page) => Promise<void> }[] = [
-    { where: 'the welcome paragraph', width: 1000, follow: (page) => page.locator('#banner').getByRole('link', { name: 'Latest Updates' }).click() },
+    {
+      where: 'the welcome paragraph',
+      width: 1000,
+      follow: (page) => page.locator('#banner').getByRole('link', { name: 'Latest Updates' }).click(),
+    },
     { where: 'the menu bar', width: 1000, follow: (page) => page.locator('#header').getByRole('link', { name: 'Latest Updates' }).click() },
     {
       where: 'the panel',

@@ -17,7 +17,7 @@ async function tabTo(page: Page, target: Locator, limit = 40): Promise<void> {
 /** The focus ring as drawn: on the element itself, or on the menu button's bars. */
 const ring = (target: Locator) =>
   target.evaluate((element) => {
-    const drawn = element.id === 'navButton' ? element.querySelector('.bars') ?? element : element;
+    const drawn = element.id === 'navButton' ? (element.querySelector('.bars') ?? element) : element;
     const style = getComputedStyle(drawn);
     return { style: style.outlineStyle, width: parseFloat(style.outlineWidth) };
   });
@@ -73,7 +73,9 @@ test.describe('at 1,000 px', () => {
     await expect(popup).toBeVisible();
     for (let i = 0; i < 3; i++) {
       await page.keyboard.press('Tab');
-      expect(await popup.evaluate((dialog) => dialog.contains(document.activeElement) || document.activeElement === document.body)).toBe(true);
+      expect(await popup.evaluate((dialog) => dialog.contains(document.activeElement) || document.activeElement === document.body)).toBe(
+        true,
+      );
     }
     await page.keyboard.press('Escape');
     await expect(popup).toBeHidden();

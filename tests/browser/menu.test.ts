@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { categories } from '../../src/catalogue/categories.ts';
+import { PHONE_MAX_WIDTH } from '../../src/shared/names.ts';
 import { audioState, expectPlaying, openScreen, rows } from './helpers.ts';
 
 const settings = JSON.parse(readFileSync(new URL('../../settings.json', import.meta.url), 'utf8')) as { store_url: string };
@@ -18,7 +19,12 @@ for (const screen of ['index', 'index-shiva']) {
     test('shows the four entries; the drop-down lists the categories in table order under its right edge', async ({ page }) => {
       await expect(header(page)).toBeVisible();
       await expect(menuButton(page)).toBeHidden();
-      await expect(header(page).locator('.menu > li > a, .menu > li > button')).toHaveText(['Home', 'Rate App', 'Latest Updates', 'Categories']);
+      await expect(header(page).locator('.menu > li > a, .menu > li > button')).toHaveText([
+        'Home',
+        'Rate App',
+        'Latest Updates',
+        'Categories',
+      ]);
       await expect(header(page).getByRole('link', { name: 'Rate App' })).toHaveAttribute('href', settings.store_url);
 
       const list = page.locator('#ulCategorias');
@@ -73,7 +79,10 @@ test.describe('the menu button and panel at 800 px', () => {
     expect((await links.first().boundingBox())?.height).toBe(44);
     // Categories stand one step in under "Categories".
     const categoriesX = (await links.nth(3).locator('xpath=..').boundingBox())?.x ?? 0;
-    const indented = await panel(page).locator('.depth-1 a').first().evaluate((a) => parseFloat(getComputedStyle(a).paddingLeft));
+    const indented = await panel(page)
+      .locator('.depth-1 a')
+      .first()
+      .evaluate((a) => parseFloat(getComputedStyle(a).paddingLeft));
     const top = await links.nth(3).evaluate((a) => parseFloat(getComputedStyle(a).paddingLeft));
     expect(indented).toBeGreaterThan(top);
     expect(categoriesX).toBe(0);
@@ -94,7 +103,7 @@ test.describe('the menu button and panel at 800 px', () => {
     await expect(panel(page)).toBeHidden();
   });
 
-  test('widening past 840 px puts the header back and closes the panel', async ({ page }) => {
+  test(`widening past ${PHONE_MAX_WIDTH} px puts the header back and closes the panel`, async ({ page }) => {
     await menuButton(page).click();
     await expect(panel(page)).toBeVisible();
     await page.setViewportSize({ width: 1100, height: 700 });
@@ -104,7 +113,7 @@ test.describe('the menu button and panel at 800 px', () => {
   });
 });
 
-test('opening another category from the menu stops the first one\'s audio', async ({ page }) => {
+test("opening another category from the menu stops the first one's audio", async ({ page }) => {
   await page.setViewportSize({ width: 1000, height: 800 });
   await openScreen(page, 'index-krishna');
   await rows(page).nth(3).click();

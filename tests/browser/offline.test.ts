@@ -5,7 +5,7 @@ import path from 'node:path';
 import { expect, test } from '@playwright/test';
 import { TEST_BUILD_DIR } from '../support/build-dir.ts';
 import { SPARE_PORT } from '../support/ports.ts';
-import { staticServer } from '../support/static-server.ts';
+import { staticServer } from '../../tools/static-server.ts';
 import { openScreen, rows } from './helpers.ts';
 
 test.use({ serviceWorkers: 'allow' });

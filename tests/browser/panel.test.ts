@@ -3,8 +3,7 @@ import { audioState, control, expectPlaying, openScreen, rows } from './helpers.
 
 const label = (page: Page, id: string) => page.locator(`#${id}`);
 const value = (page: Page, id: string) => page.locator(`#${id} .value`);
-const opacity = (page: Page, id: string) =>
-  label(page, id).evaluate((element) => Number(getComputedStyle(element).opacity));
+const opacity = (page: Page, id: string) => label(page, id).evaluate((element) => Number(getComputedStyle(element).opacity));
 const popup = (page: Page) => page.getByRole('dialog', { name: 'Lyrics:' });
 const barPercent = (page: Page) => page.locator('#divBarra').evaluate((bar: HTMLElement) => bar.style.width);
 
@@ -79,7 +78,7 @@ test.describe('the panel follows the player', () => {
     expect(Math.abs(bar - (frame * time) / duration)).toBeLessThan(3);
   });
 
-  test('the popup shows the current row\'s lyrics with their line breaks, and closes', async ({ page }) => {
+  test("the popup shows the current row's lyrics with their line breaks, and closes", async ({ page }) => {
     await page.locator('#lnkLetras').click();
     await expect(popup(page)).toBeVisible();
     await expect(page.locator('#lyrics')).toBeEmpty();

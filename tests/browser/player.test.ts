@@ -1,7 +1,8 @@
 import { expect, test } from '@playwright/test';
 import { audioState, control, expectPlaying, MARK, openScreen, rows } from './helpers.ts';
 
-const alert = (page: import('@playwright/test').Page) => page.getByRole('dialog', { name: 'No Internet Connectivity - Cannot Stream Audio!' });
+const alert = (page: import('@playwright/test').Page) =>
+  page.getByRole('dialog', { name: 'No Internet Connectivity - Cannot Stream Audio!' });
 
 test.describe('playback on a category screen', () => {
   test.beforeEach(async ({ page }) => openScreen(page, 'index-krishna'));

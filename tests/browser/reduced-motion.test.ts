@@ -64,7 +64,7 @@ test.describe('with reduced motion', () => {
     await page.setViewportSize({ width: 800, height: 700 });
     await openScreen(page, 'index-krishna');
     const place = (open: boolean) =>
-      page.evaluate(async (wanted) => {
+      page.evaluate((wanted) => {
         const button = document.querySelector<HTMLButtonElement>('#navButton');
         if (button && (button.getAttribute('aria-expanded') === 'true') !== wanted) button.click();
         const panel = document.querySelector<HTMLElement>('#navPanel');

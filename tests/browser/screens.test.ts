@@ -9,7 +9,9 @@ test.describe('every category screen', () => {
       await expect(page).toHaveTitle('Melvara');
       await expect(page.getByRole('heading', { level: 1 })).toHaveText(category.heading);
       await expect(rows(page).first()).toBeVisible();
-      await expect(rows(page).first().locator('strong').first()).toContainText(category.catalogue === 'krishna2' ? 'Alpha' : category.catalogue.replace(/2$/, ''));
+      await expect(rows(page).first().locator('strong').first()).toContainText(
+        category.catalogue === 'krishna2' ? 'Alpha' : category.catalogue.replace(/2$/, ''),
+      );
       await expect(page.getByRole('button', { name: 'Questions/Bhajan Request' })).toBeVisible();
       for (const tooltip of ['Play', 'Pause', 'Prev', 'Next', 'Repeat', 'Mute']) {
         await expect(page.getByRole('button', { name: tooltip, exact: true })).toHaveAttribute('title', tooltip);

@@ -22,7 +22,9 @@ test.describe('the title filter', () => {
   test.beforeEach(async ({ page }) => openScreen(page, 'index-krishna'));
 
   test('the search box as the listener first sees it', async ({ page }) => {
-    await expect(page.getByText('Enter Bhajan String or Singer to narrow down(or Clear text if already entered and hit Search to see all tracks):')).toBeVisible();
+    await expect(
+      page.getByText('Enter Bhajan String or Singer to narrow down(or Clear text if already entered and hit Search to see all tracks):'),
+    ).toBeVisible();
     await expect(field(page)).toHaveValue('');
     await expect(count(page)).toHaveText('');
     await field(page).fill('Alpha');
@@ -79,7 +81,11 @@ test.describe('the title filter', () => {
     await expect(count(page)).toHaveText('Matches Found = 1');
     // Row 0 starts fading only now; once it has gone, any fade left from the first search has ended too.
     await expectShown(page, [1]);
-    expect(await rows(page).nth(1).evaluate((row) => Number(getComputedStyle(row).opacity))).toBe(1);
+    expect(
+      await rows(page)
+        .nth(1)
+        .evaluate((row) => Number(getComputedStyle(row).opacity)),
+    ).toBe(1);
   });
 
   test('a hidden row keeps playing, and Next plays the next row though it is hidden', async ({ page }) => {
@@ -108,7 +114,11 @@ test.describe('a pattern that backtracks without end', () => {
       const written: string[] = [];
       Object.assign(window, { written });
       const counter = document.getElementById('filter-count')!;
-      new MutationObserver(() => written.push(counter.textContent ?? '')).observe(counter, { childList: true, characterData: true, subtree: true });
+      new MutationObserver(() => written.push(counter.textContent ?? '')).observe(counter, {
+        childList: true,
+        characterData: true,
+        subtree: true,
+      });
     });
     const written = () => page.evaluate(() => (window as unknown as { written: string[] }).written);
 

@@ -58,7 +58,9 @@ test.describe('the updates screen', () => {
     await page.waitForLoadState('networkidle');
     expect(await page.evaluate(() => (window as unknown as { plantedRan?: string }).plantedRan)).toBeUndefined();
     await expect(text(page).locator('script')).toHaveCount(0);
-    expect(await text(page).evaluate((el) => [...el.querySelectorAll('*')].some((e) => [...e.attributes].some((a) => a.name.startsWith('on'))))).toBe(false);
+    expect(
+      await text(page).evaluate((el) => [...el.querySelectorAll('*')].some((e) => [...e.attributes].some((a) => a.name.startsWith('on')))),
+    ).toBe(false);
     expect(errors).toEqual([]);
   });
 

@@ -5,7 +5,7 @@ import { build } from 'vite';
 import { TEST_BUILD_DIR } from './build-dir.ts';
 import { mediaServer } from './media-server.ts';
 import { APP_PORT, FIXTURE_MEDIA_URL, MEDIA_PORT, mediaUrl } from './ports.ts';
-import { staticServer } from './static-server.ts';
+import { staticServer } from '../../tools/static-server.ts';
 
 const root = path.resolve(import.meta.dirname, '../..');
 const outDir = TEST_BUILD_DIR;

@@ -1,8 +1,9 @@
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { build } from 'vite';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { PHONE_MAX_WIDTH } from '../../src/shared/names.ts';
 
 const root = path.resolve(import.meta.dirname, '../..');
 let work: string;
@@ -33,9 +34,21 @@ describe('the build', () => {
     await buildInto(path.join(work, 'out'));
     const page = readFileSync(path.join(work, 'out/index-guru.html'), 'utf8');
     expect(page).toContain(
-      `<li rel="https://a.example/x.mp3?a=1&amp;b=&#39;2&#39;" tabindex="0"><strong>Tom &amp; &lt;b&gt;Jerry&lt;/b&gt;</strong><em>"Us"</em><strong>one &lt;img&gt;<br>two</strong></li>`,
+      `<li rel="https://a.example/x.mp3?a=1&amp;b=&#39;2&#39;" tabindex="0"><strong>Tom &amp; &lt;b&gt;Jerry&lt;/b&gt;</strong><em>"Us"</em><strong class="row-lyrics">one &lt;img&gt;<br>two</strong></li>`,
     );
     expect(page).toContain('<h1 class="heading">Guru Bhajans</h1>');
+  });
+
+  it('writes the phone breakpoint of the scripts into every style sheet, and no unknown media name', async () => {
+    await buildInto(path.join(work, 'out'));
+    const assets = path.join(work, 'out/assets');
+    const sheets = readdirSync(assets).filter((name) => name.endsWith('.css'));
+    expect(sheets.length).toBeGreaterThan(0);
+    for (const sheet of sheets) {
+      const css = readFileSync(path.join(assets, sheet), 'utf8');
+      expect(css).toContain(`@media (max-width:${PHONE_MAX_WIDTH}px)`);
+      expect(css).not.toMatch(/@media[^{]*\(--/);
+    }
   });
 
   it('fails on bad rows, naming every file and row', async () => {
@@ -52,7 +65,7 @@ describe('the build', () => {
   });
 
   it('fails on an invalid setting, naming it', async () => {
-    const settings = JSON.parse(readFileSync(path.join(root, 'settings.json'), 'utf8'));
+    const settings = JSON.parse(readFileSync(path.join(root, 'settings.json'), 'utf8')) as Record<string, unknown>;
     writeFileSync(path.join(work, 'settings.json'), JSON.stringify({ ...settings, push_sender_id: '12' }));
     process.env.MELVARA_SETTINGS = path.join(work, 'settings.json');
     await expect(buildInto(path.join(work, 'out'))).rejects.toThrow(/push_sender_id is invalid/);

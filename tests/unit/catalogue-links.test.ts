@@ -20,7 +20,8 @@ let base = '';
 
 function answer(url: string, res: ServerResponse): void {
   if (url === '/ok') return void res.writeHead(200, { 'Content-Type': 'audio/mpeg' }).end(Buffer.alloc(4096));
-  if (url === '/partial' || url === '/target') return void res.writeHead(206, { 'Content-Range': 'bytes 0-1023/9000' }).end(Buffer.alloc(1024));
+  if (url === '/partial' || url === '/target')
+    return void res.writeHead(206, { 'Content-Range': 'bytes 0-1023/9000' }).end(Buffer.alloc(1024));
   if (url === '/missing') return void res.writeHead(404).end();
   if (url === '/moved') return void res.writeHead(302, { Location: '/target' }).end();
   if (url === '/slow') return void held.push(res);

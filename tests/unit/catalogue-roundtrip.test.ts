@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import fc from 'fast-check';
 import { afterAll, describe, expect, it } from 'vitest';
-import type { Cancion } from '../../src/catalogue/track.ts';
+import type { Cancion } from '../../src/catalogue/row.ts';
 import { catalogueFragment } from '../../tools/catalogue/fragment.ts';
 import { runCli } from '../../tools/catalogue/run.ts';
 import { captureIo } from '../support/capture-io.ts';
@@ -29,9 +29,13 @@ const text = fc.array(letter, { maxLength: 12 }).map((parts) => parts.join(''));
 const line = text.map((value) => value.replace(/\n/g, ' '));
 const address = fc.oneof(
   fc.constant('media/om.mp3'),
-  fc.tuple(fc.constantFrom('https://archive.example.org', 'http://files.example.com'), fc.stringMatching(/^[A-Za-z0-9_%-]{1,12}$/), fc.boolean()).map(
-    ([host, name, query]) => `${host}/${name}.mp3${query ? '?a=1&b=2' : ''}`,
-  ),
+  fc
+    .tuple(
+      fc.constantFrom('https://archive.example.org', 'http://files.example.com'),
+      fc.stringMatching(/^[A-Za-z0-9_%-]{1,12}$/),
+      fc.boolean(),
+    )
+    .map(([host, name, query]) => `${host}/${name}.mp3${query ? '?a=1&b=2' : ''}`),
 );
 const track: fc.Arbitrary<Cancion> = fc.record({ rel: address, title: text, artist: text, lyrics: fc.array(line, { maxLength: 4 }) });
 
@@ -66,7 +70,9 @@ describe('export then import', () => {
     const table = path.join(data, '..', 'sheet.csv');
     writeFileSync(table, '\ufeffaddress,title,artist,lyrics\r\nmedia/om.mp3,"Om, Namah",Group,"Om\r\nHari"\r\n');
     expect((await cli('import', table, '--into', 'krishna2', '--data', data, '--public', pub)).code).toBe(0);
-    expect(readFileSync(file, 'utf8')).toBe('<li rel="media/om.mp3"><strong>Om, Namah</strong><em>Group</em><strong>Om<br />Hari</strong></li>\n');
+    expect(readFileSync(file, 'utf8')).toBe(
+      '<li rel="media/om.mp3"><strong>Om, Namah</strong><em>Group</em><strong>Om<br />Hari</strong></li>\n',
+    );
   });
 });
 
@@ -77,7 +83,11 @@ describe('an import with bad rows', () => {
     [
       'bad addresses and a control character',
       'address,title,artist,lyrics\nmedia/om.mp3,Good,G,\nftp://x/a.mp3,Ftp,G,\nmedia/none.mp3,Missing,G,\nmedia/om.mp3,"Bell\u0000",G,\n',
-      ['row 2: the address "ftp://x/a.mp3" must be http or https', 'row 3: the address "media/none.mp3" names no bundled file', 'row 4: the title would not read back'],
+      [
+        'row 2: the address "ftp://x/a.mp3" must be http or https',
+        'row 3: the address "media/none.mp3" names no bundled file',
+        'row 4: the title would not read back',
+      ],
     ],
     ['a missing column', 'address,title,lyrics\nmedia/om.mp3,Good,\n', ['the header lacks artist']],
     ['an unknown column', 'address,title,artist,lyrics,notes\nmedia/om.mp3,Good,G,,x\n', ['has unknown column(s) notes']],

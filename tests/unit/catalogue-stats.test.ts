@@ -42,7 +42,9 @@ describe('stats', () => {
       { label: 'Total Bhajans', written: 9, catalogue: 'all2', counted: 2 },
       { label: 'Total Bhajan Classrooms & Short Tutor Episodes', written: 2, catalogue: 'tutor2', counted: 2 },
     ]);
-    expect(warnings.trim().split('\n')).toEqual([expect.stringMatching(/updates-header\.txt: warning: "Total Bhajans" says 9, but all2 has 2 rows$/)]);
+    expect(warnings.trim().split('\n')).toEqual([
+      expect.stringMatching(/updates-header\.txt: warning: "Total Bhajans" says 9, but all2 has 2 rows$/),
+    ]);
     expect(code).toBe(1);
   });
 
@@ -52,7 +54,10 @@ describe('stats', () => {
     rmSync(path.join(data, 'updates-header.txt'));
     expect(await stats(data)).toMatchObject({ code: 0, warnings: '', stats: { header: null, total: { rows: 22 } } });
 
-    writeFileSync(path.join(data, 'guru2.html'), '<li rel="ftp://x"><strong>Bad</strong><em>G</em><strong></strong></li><li rel="media/om.mp3"><strong>Good</strong><em>G</em><strong></strong></li>\n');
+    writeFileSync(
+      path.join(data, 'guru2.html'),
+      '<li rel="ftp://x"><strong>Bad</strong><em>G</em><strong></strong></li><li rel="media/om.mp3"><strong>Good</strong><em>G</em><strong></strong></li>\n',
+    );
     const withBadRow = await stats(data);
     expect(withBadRow.stats.catalogues.find((counts) => counts.catalogue === 'guru2')?.rows).toBe(1);
     expect(withBadRow.warnings).toMatch(/guru2\.html: warning: 1 error\(s\); only the good rows are counted/);
@@ -64,8 +69,8 @@ describe('stats', () => {
     await runCli(['stats', '--data', path.join(fixture, 'data'), '--public', path.join(fixture, 'public')], io);
     const lines = io.text().trim().split('\n');
     expect(lines).toHaveLength(16);
-    expect(lines[8]).toMatch(/^krishna2 +5 +3 +3  archive\.example\.org 2, bundled 1, share\.example\.com 1, storage\.example\.net 1$/);
-    expect(lines[15]).toMatch(/^total +22 +5 +4  /);
+    expect(lines[8]).toMatch(/^krishna2 +5 +3 +3 {2}archive\.example\.org 2, bundled 1, share\.example\.com 1, storage\.example\.net 1$/);
+    expect(lines[15]).toMatch(/^total +22 +5 +4 {2}/);
   });
 });
 
@@ -73,9 +78,19 @@ describe('header figures', () => {
   it.each([
     [
       'Last updated on 02/06/2018  -  (NEW) Vedic Chants & Tutorials: 173, Total Bhajans: 1049, Total Bhajan Classrooms & Short Tutor Episodes: 637',
-      [['Vedic Chants & Tutorials', 173, 'vedam2'], ['Total Bhajans', 1049, 'all2'], ['Total Bhajan Classrooms & Short Tutor Episodes', 637, 'tutor2']],
+      [
+        ['Vedic Chants & Tutorials', 173, 'vedam2'],
+        ['Total Bhajans', 1049, 'all2'],
+        ['Total Bhajan Classrooms & Short Tutor Episodes', 637, 'tutor2'],
+      ],
     ],
-    ['Total Bhajans: 1,049 and Talks: 12', [['Total Bhajans', 1049, 'all2'], ['and Talks', 12, undefined]]],
+    [
+      'Total Bhajans: 1,049 and Talks: 12',
+      [
+        ['Total Bhajans', 1049, 'all2'],
+        ['and Talks', 12, undefined],
+      ],
+    ],
     ['Last updated on 02/06/2018', []],
   ])('%s', (line, expected) => {
     expect(headerFigures(line).map((figure) => [figure.label, figure.written, figure.catalogue])).toEqual(expected);

@@ -8,22 +8,42 @@ const b = 'https://archive.example.org/b.mp3';
 
 describe('checker warnings', () => {
   it.each([
-    ['address and title repeat an earlier row', row(a, 'Om') + row(b, 'Jaya') + row(a, 'Om'), ['f: row 3: warning: the address and title repeat row 1']],
-    ['a third copy names the first', row(a, 'Om') + row(a, 'Om') + row(a, 'Om'), ['f: row 2: warning: the address and title repeat row 1', 'f: row 3: warning: the address and title repeat row 1']],
+    [
+      'address and title repeat an earlier row',
+      row(a, 'Om') + row(b, 'Jaya') + row(a, 'Om'),
+      ['f: row 3: warning: the address and title repeat row 1'],
+    ],
+    [
+      'a third copy names the first',
+      row(a, 'Om') + row(a, 'Om') + row(a, 'Om'),
+      ['f: row 2: warning: the address and title repeat row 1', 'f: row 3: warning: the address and title repeat row 1'],
+    ],
     ['same address, other title', row(a, 'Om') + row(a, 'Om Namah'), []],
     ['same title, other address', row(a, 'Om') + row(b, 'Om'), []],
     ['title differing only in case', row(a, 'Om') + row(a, 'OM'), []],
     ['space before the title', row(a, ' Om'), ['f: row 1: warning: the title has stray whitespace at the start']],
     ['space after the artist', row(a, 'Om', 'Group '), ['f: row 1: warning: the artist has stray whitespace at the end']],
     ['no-break space and tab around the title', row(a, '\u00a0Om\t'), ['f: row 1: warning: the title has stray whitespace at both ends']],
-    ['space before the lyrics', row(a, 'Om', 'Group', ' Om<br />Hari'), ['f: row 1: warning: the lyrics has stray whitespace at the start']],
-    ['space before a final line break', row(a, 'Om', 'Group', 'Om<br />Hari <br />'), ['f: row 1: warning: the lyrics has stray whitespace at the end']],
+    [
+      'space before the lyrics',
+      row(a, 'Om', 'Group', ' Om<br />Hari'),
+      ['f: row 1: warning: the lyrics has stray whitespace at the start'],
+    ],
+    [
+      'space before a final line break',
+      row(a, 'Om', 'Group', 'Om<br />Hari <br />'),
+      ['f: row 1: warning: the lyrics has stray whitespace at the end'],
+    ],
     ['line breaks at either end are not whitespace', row(a, 'Om', 'Group', '<br />Om<br />'), []],
     ['spaces inside a field are fine', row(a, 'Om  Namah', 'The  Group', 'Om <br /> Hari'), []],
     ['lyrics of only <br />', row(a, 'Om', 'Group', '<br />'), []],
     ['a blank title is only reported as empty', row(a, '   '), ['f: row 1: warning: the title is empty']],
     ['a title over 130 characters', row(a, 'x'.repeat(131)), ['f: row 1: warning: the title is 131 characters long (more than 130)']],
-    ['lyrics over 1,000 characters', row(a, 'Om', 'Group', `${'x'.repeat(600)}<br />${'y'.repeat(395)}`), ['f: row 1: warning: the lyrics are 1001 characters long (more than 1000)']],
+    [
+      'lyrics over 1,000 characters',
+      row(a, 'Om', 'Group', `${'x'.repeat(600)}<br />${'y'.repeat(395)}`),
+      ['f: row 1: warning: the lyrics are 1001 characters long (more than 1000)'],
+    ],
   ])('%s', (_name, source, expected) => {
     const { findings } = checkCatalogue('f', source);
     expect(findings.map(formatFinding)).toEqual(expected);
@@ -34,6 +54,9 @@ describe('checker warnings', () => {
     const { rows, rowNumbers, findings } = checkCatalogue('f', source);
     expect(rows.map((track) => track.title)).toEqual(['Om', 'Om ']);
     expect(rowNumbers).toEqual([1, 3]);
-    expect(findings.map((finding) => [finding.row, finding.severity])).toEqual([[2, 'error'], [3, 'warning']]);
+    expect(findings.map((finding) => [finding.row, finding.severity])).toEqual([
+      [2, 'error'],
+      [3, 'warning'],
+    ]);
   });
 });

@@ -2,8 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { checkCatalogue, formatFinding } from '../../src/catalogue/check.ts';
 
 const bundled = new Set(['media/om.mp3']);
-const check = (source: string) =>
-  checkCatalogue('data/x2.html', source, { bundledFileExists: (p) => bundled.has(p) });
+const check = (source: string) => checkCatalogue('data/x2.html', source, { bundledFileExists: (p) => bundled.has(p) });
 const messages = (source: string) => check(source).findings.map(formatFinding);
 
 const row = (rel = 'https://archive.example/a%20b.mp3', inner = '<strong>Title</strong><em>Artist</em><strong>one<br />two</strong>') =>
@@ -26,18 +25,58 @@ describe('catalogue checker', () => {
   });
 
   const bad: [string, string, string][] = [
-    ['an attribute besides rel', '<li rel="https://a.example/x.mp3" class="c"><strong>T</strong><em>A</em><strong></strong></li>', 'data/x2.html: row 1: the row may only have the attribute rel, found class'],
+    [
+      'an attribute besides rel',
+      '<li rel="https://a.example/x.mp3" class="c"><strong>T</strong><em>A</em><strong></strong></li>',
+      'data/x2.html: row 1: the row may only have the attribute rel, found class',
+    ],
     ['no address', '<li><strong>T</strong><em>A</em><strong></strong></li>', 'data/x2.html: row 1: the row has no address (rel)'],
     ['another scheme', row('javascript:alert(1)'), 'data/x2.html: row 1: the address "javascript:alert(1)" must be http or https'],
-    ['a space in the address', row('https://a.example/a b.mp3'), 'data/x2.html: row 1: the address "https://a.example/a b.mp3" holds spaces or characters that must be percent-encoded'],
-    ['a relative address naming no bundled file', row('media/none.mp3'), 'data/x2.html: row 1: the address "media/none.mp3" names no bundled file'],
-    ['a relative address climbing out', row('../settings.json'), 'data/x2.html: row 1: the address "../settings.json" must be an absolute http or https address, or name a bundled file'],
-    ['children out of order', row(undefined, '<em>A</em><strong>T</strong><strong></strong>'), 'data/x2.html: row 1: expected children <strong>, <em>, <strong>, found <em>, <strong>, <strong>'],
-    ['a missing lyrics element', row(undefined, '<strong>T</strong><em>A</em>'), 'data/x2.html: row 1: expected children <strong>, <em>, <strong>, found <strong>, <em>'],
-    ['text between children', row(undefined, '<strong>T</strong>by<em>A</em><strong></strong>'), 'data/x2.html: row 1: expected children <strong>, <em>, <strong>, found <strong>, text "by", <em>, <strong>'],
-    ['markup in the title', row(undefined, '<strong>T <img src=x onerror=alert(1)></strong><em>A</em><strong></strong>'), 'data/x2.html: row 1: the title holds markup (<img src onerror>); it must be plain text'],
-    ['markup in the artist', row(undefined, '<strong>T</strong><em><b>A</b></em><strong></strong>'), 'data/x2.html: row 1: the artist holds markup (<b>); it must be plain text'],
-    ['markup in the lyrics', row(undefined, '<strong>T</strong><em>A</em><strong>one<script>x()</script></strong>'), 'data/x2.html: row 1: the lyrics hold <script>; only text and <br /> are allowed'],
+    [
+      'a space in the address',
+      row('https://a.example/a b.mp3'),
+      'data/x2.html: row 1: the address "https://a.example/a b.mp3" holds spaces or characters that must be percent-encoded',
+    ],
+    [
+      'a relative address naming no bundled file',
+      row('media/none.mp3'),
+      'data/x2.html: row 1: the address "media/none.mp3" names no bundled file',
+    ],
+    [
+      'a relative address climbing out',
+      row('../settings.json'),
+      'data/x2.html: row 1: the address "../settings.json" must be an absolute http or https address, or name a bundled file',
+    ],
+    [
+      'children out of order',
+      row(undefined, '<em>A</em><strong>T</strong><strong></strong>'),
+      'data/x2.html: row 1: expected children <strong>, <em>, <strong>, found <em>, <strong>, <strong>',
+    ],
+    [
+      'a missing lyrics element',
+      row(undefined, '<strong>T</strong><em>A</em>'),
+      'data/x2.html: row 1: expected children <strong>, <em>, <strong>, found <strong>, <em>',
+    ],
+    [
+      'text between children',
+      row(undefined, '<strong>T</strong>by<em>A</em><strong></strong>'),
+      'data/x2.html: row 1: expected children <strong>, <em>, <strong>, found <strong>, text "by", <em>, <strong>',
+    ],
+    [
+      'markup in the title',
+      row(undefined, '<strong>T <img src=x onerror=alert(1)></strong><em>A</em><strong></strong>'),
+      'data/x2.html: row 1: the title holds markup (<img src onerror>); it must be plain text',
+    ],
+    [
+      'markup in the artist',
+      row(undefined, '<strong>T</strong><em><b>A</b></em><strong></strong>'),
+      'data/x2.html: row 1: the artist holds markup (<b>); it must be plain text',
+    ],
+    [
+      'markup in the lyrics',
+      row(undefined, '<strong>T</strong><em>A</em><strong>one<script>x()</script></strong>'),
+      'data/x2.html: row 1: the lyrics hold <script>; only text and <br /> are allowed',
+    ],
     ['text between rows', `${row()}stray${row()}`, 'data/x2.html: row 1: text "stray" after this row; only <li> rows may stand here'],
     ['an element before the first row', `<p>hi</p>${row()}`, 'data/x2.html: <p> before the first row; only <li> rows may stand here'],
     ['an empty catalogue', '\n', 'data/x2.html: the catalogue has no rows'],
@@ -47,7 +86,8 @@ describe('catalogue checker', () => {
   });
 
   it('lists every bad row, numbered from 1, and keeps the good ones', () => {
-    const source = row() + row('ftp://a.example/x.mp3') + row('https://archive.example/c.mp3') + row(undefined, '<strong>T</strong><em>A</em>');
+    const source =
+      row() + row('ftp://a.example/x.mp3') + row('https://archive.example/c.mp3') + row(undefined, '<strong>T</strong><em>A</em>');
     const { rows, findings } = check(source);
     expect(findings.map((f) => [f.row, f.severity])).toEqual([
       [2, 'error'],

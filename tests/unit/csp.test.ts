@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { contentSecurityPolicy, type PageKind } from '../../tools/build/csp.ts';
-import { page } from '../../src/screens/markup/page.ts';
+import { page } from '../../tools/build/markup/page.ts';
 
 const kinds: readonly PageKind[] = ['home', 'category', 'updates'];
 
@@ -49,7 +49,13 @@ describe('content security policy', () => {
   });
 
   it.each(kinds)('%s: the page carries its policy before any script or style sheet', (kind) => {
-    const html = page({ kind, script: '/src/screens/home-main.ts', bodyClass: 'x', body: '', head: '<link rel="stylesheet" href="a.css">' });
+    const html = page({
+      kind,
+      script: '/src/screens/home-main.ts',
+      bodyClass: 'x',
+      body: '',
+      head: '<link rel="stylesheet" href="a.css">',
+    });
     const meta = html.match(/<meta http-equiv="Content-Security-Policy" content="([^"]*)">/);
     expect(meta?.[1]?.replaceAll('&#39;', "'")).toBe(contentSecurityPolicy(kind));
     const at = html.indexOf('http-equiv="Content-Security-Policy"');

@@ -2,6 +2,7 @@ import path from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import { createApp } from '../../src/device/app.ts';
 import { shellBridge, type PushComponent, type ShellWindow } from '../../src/device/bridge.ts';
+import { createScope } from '../../src/shared/scope.ts';
 import { loadSettings } from '../../tools/build/content.ts';
 
 const settings = loadSettings(path.resolve(import.meta.dirname, '../../settings.json'));
@@ -11,12 +12,12 @@ function fakeShell({ shell = true, push = true } = {}) {
   const document = new EventTarget();
   const register = vi.fn<PushComponent['register']>(() => ({ on() {} }));
   const win: ShellWindow = {
-    document: document as unknown as Document,
+    document,
     ...(shell ? { cordova: {} } : {}),
     ...(push ? { plugins: { push: { register } } } : {}),
   };
-  const screen = new AbortController();
-  const app = createApp(shellBridge(win, screen.signal), settings);
+  const screen = createScope();
+  const app = createApp(shellBridge(win, screen), settings);
   const deviceReady = () => document.dispatchEvent(new Event('deviceready'));
   return { app, register, deviceReady, screen };
 }
@@ -65,7 +66,7 @@ describe('the start-up object on a category screen', () => {
   it('registers nothing once its screen has gone', () => {
     const { app, register, deviceReady, screen } = fakeShell();
     app.initialize();
-    screen.abort();
+    screen.destroy();
     deviceReady();
     app.initialize();
     expect(register).not.toHaveBeenCalled();

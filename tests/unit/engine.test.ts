@@ -30,13 +30,57 @@ describe('player rules', () => {
     ['Pause before anything played does nothing', view(), { type: 'pause' }, { type: 'none' }],
     ['Pause while playing pauses', view({ paused: false, position: 3 }), { type: 'pause' }, { type: 'pause' }],
     ['Pause while paused with a position resumes', view({ position: 3 }), { type: 'pause' }, { type: 'resume' }],
-    ['Pause after the last row ended (Repeat clear) resumes, which starts it over', view({ current: 4, position: 30 }), { type: 'pause' }, { type: 'resume' }],
+    [
+      'Pause after the last row ended (Repeat clear) resumes, which starts it over',
+      view({ current: 4, position: 30 }),
+      { type: 'pause' },
+      { type: 'resume' },
+    ],
     ['Repeat only flips its mark', view({ current: 2, paused: false }), { type: 'repeat' }, { type: 'toggle-repeat' }],
-    ['a stream cut off mid-way is a failure, not an end', view({ current: 1, position: 6, duration: 12 }), { type: 'ended' }, { type: 'fail' }],
-    ['a last row cut off mid-way is a failure too', view({ current: 4, position: 6, duration: 12, repeat: true }), { type: 'ended' }, { type: 'fail' }],
-    ['an end close to an estimated duration is a real end', view({ current: 1, position: 178.5, duration: 180 }), { type: 'ended' }, start(2)],
+    [
+      'a stream cut off mid-way is a failure, not an end',
+      view({ current: 1, position: 6, duration: 12 }),
+      { type: 'ended' },
+      { type: 'fail' },
+    ],
+    [
+      'a last row cut off mid-way is a failure too',
+      view({ current: 4, position: 6, duration: 12, repeat: true }),
+      { type: 'ended' },
+      { type: 'fail' },
+    ],
+    [
+      'an end close to an estimated duration is a real end',
+      view({ current: 1, position: 178.5, duration: 180 }),
+      { type: 'ended' },
+      start(2),
+    ],
     ['an end with no known duration is a real end', view({ current: 1, position: 6, duration: Infinity }), { type: 'ended' }, start(2)],
     ['Mute only flips the sound', view({ current: 2, paused: false }), { type: 'mute' }, { type: 'toggle-mute' }],
+    [
+      'a stream error tells the listener and keeps the row',
+      view({ current: 2, paused: false, position: 3 }),
+      { type: 'error' },
+      { type: 'fail' },
+    ],
+    ['a stream error before anything played tells the listener too', view(), { type: 'error' }, { type: 'fail' }],
+    [
+      'a stall while playing stops the stream and tells the listener',
+      view({ current: 2, paused: false, position: 3 }),
+      { type: 'stall' },
+      { type: 'stop-and-fail' },
+    ],
+    ['a stall reported once paused changes nothing', view({ current: 2, position: 3 }), { type: 'stall' }, { type: 'none' }],
+    ['lock-screen play while paused half-way resumes', view({ current: 2, position: 40 }), { type: 'remote-play' }, { type: 'resume' }],
+    ['lock-screen play before anything played starts the current row', view({ current: 2 }), { type: 'remote-play' }, start(2)],
+    [
+      'lock-screen play while playing starts the row over, as Play does',
+      view({ current: 2, paused: false, position: 40 }),
+      { type: 'remote-play' },
+      start(2),
+    ],
+    ['lock-screen pause while playing pauses', view({ paused: false, position: 3 }), { type: 'remote-pause' }, { type: 'pause' }],
+    ['lock-screen pause while paused does not resume', view({ position: 3 }), { type: 'remote-pause' }, { type: 'none' }],
   ];
   it.each(cases)('%s', (_name, state, command, action) => {
     expect(decide(state, command)).toEqual(action);
@@ -48,5 +92,24 @@ describe('player rules', () => {
     ['the end of the track with Repeat set', { type: 'ended' }],
   ])('a one-row list plays its row again on %s', (_name, command) => {
     expect(decide(view({ total: 1, repeat: true }), command)).toEqual(start(0));
+  });
+
+  // Keyed by type, so a new kind of command does not compile until it has its entry here.
+  const oneOfEach: { readonly [T in PlayerCommand['type']]: Extract<PlayerCommand, { type: T }> } = {
+    play: { type: 'play' },
+    pause: { type: 'pause' },
+    prev: { type: 'prev' },
+    next: { type: 'next' },
+    repeat: { type: 'repeat' },
+    mute: { type: 'mute' },
+    select: { type: 'select', index: 0 },
+    'remote-play': { type: 'remote-play' },
+    'remote-pause': { type: 'remote-pause' },
+    ended: { type: 'ended' },
+    error: { type: 'error' },
+    stall: { type: 'stall' },
+  };
+  it.each<PlayerCommand>(Object.values(oneOfEach))('a list without rows does nothing on $type', (command) => {
+    expect(decide(view({ total: 0, paused: false, position: 3 }), command)).toEqual({ type: 'none' });
   });
 });

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { createFades, REDUCED_MOTION } from '../../src/screens/fades.ts';
+import { createFades, REDUCED_MOTION } from '../../src/shared/fades.ts';
+import { createScope } from '../../src/shared/scope.ts';
 
 /** A window whose reduced-motion query the test can flip, as the system setting would. */
 function viewWith(reduced: boolean) {
@@ -15,7 +16,8 @@ function viewWith(reduced: boolean) {
 
 describe('fades with reduced motion', () => {
   it('end as they start, running the steps that follow in order', () => {
-    const fades = createFades(viewWith(true).view);
+    const scope = createScope();
+    const fades = createFades(scope, viewWith(true).view);
     const label = document.createElement('span');
     const steps: string[] = [];
     fades.fadeOut(label, () => {
@@ -25,18 +27,19 @@ describe('fades with reduced motion', () => {
     steps.push('after the call');
     expect(steps).toEqual(['out at 0', 'in at 1', 'after the call']);
     expect(fades.isFadingOut(label)).toBe(false);
-    fades.destroy();
+    scope.destroy();
   });
 
   it('follow the setting when the listener changes it while the screen runs', () => {
     const { view, flip } = viewWith(false);
-    const fades = createFades(view);
+    const scope = createScope();
+    const fades = createFades(scope, view);
     flip(true);
     const row = document.createElement('li');
     let hidden = false;
     fades.fadeOut(row, () => (hidden = true));
     expect(hidden).toBe(true);
     expect(row.style.opacity).toBe('0');
-    fades.destroy();
+    scope.destroy();
   });
 });

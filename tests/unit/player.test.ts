@@ -2,8 +2,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPlayer, type Player } from '../../src/player/player.ts';
 import type { Media, MediaEventName } from '../../src/player/media.ts';
-import { controls, MARK, type ControlId } from '../../src/screens/names.ts';
+import { controls, MARK, type ControlId } from '../../src/shared/names.ts';
 import { dialogAlert } from '../../src/player/stream-alert.ts';
+import { createScope, type Scope } from '../../src/shared/scope.ts';
 
 /** An audio element stand-in: records what it was told and can fire its events. */
 class FakeMedia implements Media {
@@ -32,9 +33,6 @@ class FakeMedia implements Media {
   fire(event: MediaEventName) {
     this.handlers.get(event)?.forEach((handler) => handler());
   }
-  destroy() {
-    this.handlers.clear();
-  }
 }
 
 function screen(rowCount: number) {
@@ -62,6 +60,7 @@ describe('player wiring', () => {
   let media: FakeMedia;
   let parts: ReturnType<typeof screen>;
   let player: Player;
+  let scope: Scope;
   const alert = { show: vi.fn() };
   const started = vi.fn();
   const press = (id: ControlId) => parts.buttons[id].click();
@@ -72,7 +71,9 @@ describe('player wiring', () => {
     parts = screen(3);
     alert.show.mockClear();
     started.mockClear();
-    player = createPlayer({ list: parts.list, controls: parts.buttons, media, alert, onTrackStarted: started });
+    scope = createScope();
+    player = createPlayer({ list: parts.list, controls: parts.buttons, media, alert }, scope);
+    player.onTrackStarted(started);
   });
 
   it('starts with row 0 as the source, nothing playing and nothing marked', () => {
@@ -145,8 +146,17 @@ describe('player wiring', () => {
     expect(marked()).toEqual([1]);
   });
 
+  it('a stall stops the stream and raises the alert, leaving the row and the Pause mark', () => {
+    press('btnSiguiente');
+    player.command({ type: 'stall' });
+    expect(media.paused).toBe(true);
+    expect(alert.show).toHaveBeenCalledOnce();
+    expect(marked()).toEqual([1]);
+    expect(parts.buttons.btnPausar.classList.contains(MARK)).toBe(false);
+  });
+
   it('stops reacting once destroyed', () => {
-    player.destroy();
+    scope.destroy();
     press('btnSiguiente');
     expect(player.current).toBe(0);
     expect(marked()).toEqual([]);

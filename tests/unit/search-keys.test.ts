@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import fc from 'fast-check';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { artistOf } from '../../src/catalogue/track-list.ts';
-import { searchKey } from '../../src/search/match.ts';
-import { readKeysWhenIdle, rowKey } from '../../src/search/idle-keys.ts';
+import { artistOf, searchKey, searchKeyOf } from '../../src/catalogue/row.ts';
+import { readKeysWhenIdle } from '../../src/search/idle-keys.ts';
+import { createScope } from '../../src/shared/scope.ts';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -13,7 +13,11 @@ afterEach(() => {
 /** A row as the build writes it: title, artist and lyrics elements, nothing between them. */
 function row(title: string, artist: string, lyrics: string): HTMLLIElement {
   const li = document.createElement('li');
-  for (const [tag, text] of [['strong', title], ['em', artist], ['strong', lyrics]] as const) {
+  for (const [tag, text] of [
+    ['strong', title],
+    ['em', artist],
+    ['strong', lyrics],
+  ] as const) {
     li.append(Object.assign(document.createElement(tag), { textContent: text }));
   }
   return li;
@@ -25,15 +29,15 @@ function list(count: number): HTMLOListElement {
   return ol;
 }
 
-const keysOf = (ol: HTMLOListElement) => Array.from(ol.children, rowKey);
+const keysOf = (ol: HTMLOListElement) => Array.from(ol.children, searchKeyOf);
 
 describe('the search key read from title and artist', () => {
-  it('is the key sought in the row\'s whole text, lyrics included', () => {
+  it("is the key sought in the row's whole text, lyrics included", () => {
     const text = fc.array(fc.constantFrom(...'abAB ab'.split('')), { maxLength: 8 }).map((parts) => parts.join(''));
     fc.assert(
       fc.property(text, text, text, (title, artist, lyrics) => {
         const li = row(title, artist, lyrics);
-        expect(rowKey(li)).toBe(searchKey(li.textContent ?? '', artistOf(li)));
+        expect(searchKeyOf(li)).toBe(searchKey(li.textContent ?? '', artistOf(li)));
       }),
       { numRuns: 500 },
     );
@@ -61,7 +65,7 @@ describe('reading the keys', () => {
     const idle = handIdle();
     const ol = list(5);
     const slices: string[][] = [];
-    const reading = readKeysWhenIdle(ol, (slice) => slices.push(slice), new AbortController().signal);
+    const reading = readKeysWhenIdle(ol, (slice) => slices.push(slice), createScope());
     expect(slices).toEqual([]);
     // No idle time left: still one row, so reading moves on.
     idle.run(0);
@@ -78,7 +82,7 @@ describe('reading the keys', () => {
     const idle = handIdle();
     const ol = list(4);
     const slices: string[][] = [];
-    const reading = readKeysWhenIdle(ol, (slice) => slices.push(slice), new AbortController().signal);
+    const reading = readKeysWhenIdle(ol, (slice) => slices.push(slice), createScope());
     idle.run(0);
     reading.finish();
     expect(slices).toEqual([['Title 0 by '], ['Title 1 by ', 'Title 2 by ', 'Title 3 by ']]);
@@ -92,7 +96,7 @@ describe('reading the keys', () => {
     vi.stubGlobal('requestIdleCallback', undefined);
     const ol = list(3);
     const slices: string[][] = [];
-    readKeysWhenIdle(ol, (slice) => slices.push(slice), new AbortController().signal);
+    readKeysWhenIdle(ol, (slice) => slices.push(slice), createScope());
     expect(slices).toEqual([]);
     vi.runAllTimers();
     expect(slices.flat()).toEqual(keysOf(ol));
@@ -103,10 +107,10 @@ describe('reading the keys', () => {
     ['a timer', () => (vi.useFakeTimers(), vi.stubGlobal('requestIdleCallback', undefined), undefined)],
   ])('is ended with the screen: %s waiting is dropped', (_, setUp) => {
     const queued = setUp();
-    const screen = new AbortController();
+    const screen = createScope();
     const slices: string[][] = [];
-    const reading = readKeysWhenIdle(list(3), (slice) => slices.push(slice), screen.signal);
-    screen.abort();
+    const reading = readKeysWhenIdle(list(3), (slice) => slices.push(slice), screen);
+    screen.destroy();
     if (queued) expect(queued.size).toBe(0);
     else vi.runAllTimers();
     reading.finish();

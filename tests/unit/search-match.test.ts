@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { matchFlags, matchKeys, searchKey } from '../../src/search/match.ts';
+import { searchKey } from '../../src/catalogue/row.ts';
+import { matchFlags, matchKeys } from '../../src/search/match.ts';
 import { keys, pattern, positionsOf } from '../support/search-arbitraries.ts';
 
 describe('search key of a row', () => {

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FromMatchWorker, ToMatchWorker } from '../../src/search/match-messages.ts';
 import { matchKeys } from '../../src/search/match.ts';
 import { createMatcher, MATCH_DEADLINE_MS, type MatchWorkerEvents, type SpawnMatchWorker } from '../../src/search/off-thread-match.ts';
+import { createScope } from '../../src/shared/scope.ts';
 import { keys, pattern, positionsOf } from '../support/search-arbitraries.ts';
 
 afterEach(() => {
@@ -36,7 +37,7 @@ describe('matching in the worker', () => {
   it('answers every pattern as the plain match does, keys sent in slices', async () => {
     await fc.assert(
       fc.asyncProperty(keys, fc.nat(8), fc.array(pattern, { minLength: 1, maxLength: 3 }), async (keys, cut, patterns) => {
-        const matcher = createMatcher(inProcess, new AbortController().signal);
+        const matcher = createMatcher(inProcess, createScope());
         matcher.add(keys.slice(0, cut));
         matcher.add(keys.slice(cut));
         const answers = await Promise.all(patterns.map((pattern) => matcher.match(pattern)));
@@ -83,7 +84,7 @@ async function peek<T>(promise: Promise<T>): Promise<{ value: T } | 'waiting'> {
 describe('the matcher', () => {
   it('sends each key once and then only patterns, starting the worker with the first keys', () => {
     const { workers, spawn } = handWorkers();
-    const matcher = createMatcher(spawn, new AbortController().signal);
+    const matcher = createMatcher(spawn, createScope());
     expect(workers).toHaveLength(0);
     matcher.add(['Om', 'Hare']);
     matcher.add(['Jaya']);
@@ -95,7 +96,7 @@ describe('the matcher', () => {
 
   it('gives the answers in the order asked; an invalid pattern answers nothing', async () => {
     const { workers, spawn } = handWorkers();
-    const matcher = createMatcher(spawn, new AbortController().signal);
+    const matcher = createMatcher(spawn, createScope());
     matcher.add(['Om', 'Hare', 'Jaya']);
     const first = matcher.match('a');
     const second = matcher.match('(');
@@ -109,7 +110,7 @@ describe('the matcher', () => {
   it('drops a pattern that runs past its deadline, ends the worker, and a new one takes the keys and what still waits', async () => {
     vi.useFakeTimers();
     const { workers, spawn } = handWorkers();
-    const matcher = createMatcher(spawn, new AbortController().signal);
+    const matcher = createMatcher(spawn, createScope());
     matcher.add(['aaaa!', 'Om']);
     matcher.add(['Hare']);
     const runaway = matcher.match('(a+)+$');
@@ -137,7 +138,7 @@ describe('the matcher', () => {
   it('gives each pattern its own deadline, from when the worker turns to it', async () => {
     vi.useFakeTimers();
     const { workers, spawn } = handWorkers();
-    const matcher = createMatcher(spawn, new AbortController().signal);
+    const matcher = createMatcher(spawn, createScope());
     matcher.add(['Om', 'Hare', 'Jaya']);
     workers[0]!.ready();
     const first = matcher.match('a');
@@ -162,7 +163,7 @@ describe('the matcher', () => {
             throw new DOMException('no workers here', 'SecurityError');
           }
         : spawn,
-      new AbortController().signal,
+      createScope(),
     );
     matcher.add(['Om', 'Hare', 'Jaya']);
     const waiting = matcher.match('a');
@@ -177,12 +178,12 @@ describe('the matcher', () => {
   it('ends the worker and its deadline when the screen goes, answering nothing', async () => {
     vi.useFakeTimers();
     const { workers, spawn } = handWorkers();
-    const screen = new AbortController();
-    const matcher = createMatcher(spawn, screen.signal);
+    const screen = createScope();
+    const matcher = createMatcher(spawn, screen);
     matcher.add(['Om']);
     workers[0]!.ready();
     const waiting = matcher.match('o');
-    screen.abort();
+    screen.destroy();
     expect(workers[0]!.terminated).toBe(true);
     expect(await waiting).toBeUndefined();
     expect(await matcher.match('o')).toBeUndefined();

@@ -17,16 +17,30 @@ describe('settings', () => {
 
   it.each<[string, Record<string, unknown>, string]>([
     ['a short app id', { push_app_id: '5a1f' }, 'settings.json: push_app_id is invalid: expected 24 hexadecimal characters'],
-    ['a sender id as a number', { push_sender_id: 4081526374859 }, 'settings.json: push_sender_id is invalid: expected 13 decimal digits, as a string'],
-    ['an address that adds a header', { support_email: 'a@b.example?bcc=c@d.example' }, 'settings.json: support_email is invalid: expected an e-mail address'],
-    ['a store link of another scheme', { store_url: 'javascript:alert(1)' }, 'settings.json: store_url is invalid: expected an http or https address'],
+    [
+      'a sender id as a number',
+      { push_sender_id: 4081526374859 },
+      'settings.json: push_sender_id is invalid: expected 13 decimal digits, as a string',
+    ],
+    [
+      'an address that adds a header',
+      { support_email: 'a@b.example?bcc=c@d.example' },
+      'settings.json: support_email is invalid: expected an e-mail address',
+    ],
+    [
+      'a store link of another scheme',
+      { store_url: 'javascript:alert(1)' },
+      'settings.json: store_url is invalid: expected an http or https address',
+    ],
     ['a missing social link', { social_url: undefined }, 'settings.json: social_url is missing (an http or https address)'],
   ])('names the setting: %s', (_name, change, message) => {
     expect(() => validateSettings('settings.json', { ...good, ...change })).toThrow(message);
   });
 
   it('names every bad setting at once', () => {
-    expect(() => validateSettings('s.json', {})).toThrow(/push_app_id[\s\S]*push_sender_id[\s\S]*support_email[\s\S]*store_url[\s\S]*social_url/);
+    expect(() => validateSettings('s.json', {})).toThrow(
+      /push_app_id[\s\S]*push_sender_id[\s\S]*support_email[\s\S]*store_url[\s\S]*social_url/,
+    );
   });
 });
 

@@ -2,7 +2,7 @@
 // The loader's script must not be fetched: nothing leaves the machine in a unit test.
 // @vitest-environment-options {"settings": {"disableJavaScriptFileLoading": true, "handleDisabledFileLoadingAsSuccess": true}}
 import { describe, expect, it } from 'vitest';
-import { SDK_ID, SDK_SRC } from '../../src/screens/names.ts';
+import { SDK_ID, SDK_SRC } from '../../src/shared/names.ts';
 import { scopeSelectorList, splitSelectorList } from '../../src/screens/updates-style-scope.ts';
 import { loadEmbedLibrary } from '../../src/screens/updates-sdk.ts';
 

@@ -2,7 +2,7 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { categories } from '../../src/catalogue/categories.ts';
 import { checkCatalogue, formatFinding, hasErrors, type CheckedCatalogue, type Finding } from '../../src/catalogue/check.ts';
-import type { Cancion } from '../../src/catalogue/track.ts';
+import type { Cancion } from '../../src/catalogue/row.ts';
 import { validateSettings, type Settings } from '../../src/settings.ts';
 
 /** Where a build takes its content from; the environment can point it elsewhere. */
@@ -92,7 +92,10 @@ export function loadUpdatesHeader(places: ContentPlaces): string {
   const file = path.join(places.dataDir, 'updates-header.txt');
   const shown = path.relative(process.cwd(), file) || file;
   if (!existsSync(file)) throw new ContentError(`${shown}: the last-updated line is missing`);
-  const line = readFileSync(file, 'utf8').replace(/^\uFEFF/, '').split(/\r?\n/, 1)[0] ?? '';
+  const line =
+    readFileSync(file, 'utf8')
+      .replace(/^\uFEFF/, '')
+      .split(/\r?\n/, 1)[0] ?? '';
   if (!line.trim()) throw new ContentError(`${shown}: the first line is empty`);
   return line;
 }

@@ -1,4 +1,4 @@
-import { SDK_SRC, SEARCH_WORKER_POLICY, SERVICE_WORKER_POLICY } from '../../src/screens/names.ts';
+import { SDK_SRC, SEARCH_WORKER_POLICY, SERVICE_WORKER_POLICY } from '../../src/shared/names.ts';
 
 /** The kinds of page the app has; each runs under its own content security policy. */
 export type PageKind = 'home' | 'category' | 'updates';

@@ -1,10 +1,10 @@
 import path from 'node:path';
 import type { Plugin } from 'vite';
 import { categories } from '../../src/catalogue/categories.ts';
-import { categoryPage } from '../../src/screens/markup/category.ts';
-import { homePage } from '../../src/screens/markup/home.ts';
-import { updatesPage } from '../../src/screens/markup/updates.ts';
-import { CHANGELOG_PATH } from '../../src/screens/names.ts';
+import { categoryPage } from './markup/category.ts';
+import { homePage } from './markup/home.ts';
+import { updatesPage } from './markup/updates.ts';
+import { CHANGELOG_PATH } from '../../src/shared/names.ts';
 import { contentPlaces, loadCatalogues, loadSettings, loadUpdatesHeader, readChangelog } from './content.ts';
 
 /**

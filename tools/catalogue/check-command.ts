@@ -12,7 +12,7 @@ Checks all fourteen catalogues with the build's own checker and prints every
 finding as FILE: row N: REASON. Exits 1 if there is any error or warning.
 
 ${commonHelp}`,
-  async run(args, io) {
+  run(args, io) {
     const { values, positionals } = parseCommand(args, {});
     if (positionals.length) throw new UsageError(`check takes no arguments, found ${positionals.join(' ')}`);
     const { catalogues, findings } = checkAllCatalogues(placesFrom(values));

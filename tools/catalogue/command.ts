@@ -12,7 +12,7 @@ export interface Command {
   readonly summary: string;
   /** The command's `--help`. */
   readonly help: string;
-  run(args: readonly string[], io: Io): Promise<number>;
+  run(args: readonly string[], io: Io): number | Promise<number>;
 }
 
 const common = {

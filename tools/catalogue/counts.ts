@@ -1,4 +1,4 @@
-import { hasLyrics, type Cancion } from '../../src/catalogue/track.ts';
+import { hasLyrics, type Cancion } from '../../src/catalogue/row.ts';
 
 /** What `stats` tells of one catalogue, or of all of them together. */
 export interface CatalogueCounts {

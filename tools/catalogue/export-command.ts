@@ -19,7 +19,7 @@ output unless --out names a file. A catalogue with errors is not exported
   --format F     csv (default) or json
   --out FILE     write to FILE instead of standard output
 ${commonHelp}`,
-  async run(args, io) {
+  run(args, io) {
     const { values, positionals } = parseCommand(args, { format: { type: 'string' }, out: { type: 'string' } });
     if (positionals.length > 1) throw new UsageError(`export takes one catalogue, found ${positionals.join(' ')}`);
     const catalogue = catalogueNamed(positionals[0]);

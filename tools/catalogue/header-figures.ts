@@ -21,7 +21,12 @@ export function headerFigures(line: string): HeaderFigure[] {
   const figures: HeaderFigure[] = [];
   for (const match of line.matchAll(/([^:,]*?)\s*:\s*(\d[\d,.]*\d|\d)/g)) {
     // The first label follows the date: "Last updated on 02/06/2018  -  (NEW) Vedic Chants & Tutorials".
-    const label = (match[1] ?? '').split(/\s-\s/).pop()?.replace(/\(new\)/i, '').trim() ?? '';
+    const label =
+      (match[1] ?? '')
+        .split(/\s-\s/)
+        .pop()
+        ?.replace(/\(new\)/i, '')
+        .trim() ?? '';
     const written = Number((match[2] ?? '').replace(/[,.]/g, ''));
     const catalogue = figureCatalogues.find(([pattern]) => pattern.test(label))?.[1];
     figures.push(catalogue ? { label, written, catalogue } : { label, written });

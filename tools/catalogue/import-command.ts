@@ -23,7 +23,7 @@ in one step (a temporary file and a rename).
   --into NAME    the catalogue to replace, e.g. krishna2
   --format F     csv or json (default: from FILE's extension, else csv)
 ${commonHelp}`,
-  async run(args, io) {
+  run(args, io) {
     const { values, positionals } = parseCommand(args, { into: { type: 'string' }, format: { type: 'string' } });
     if (positionals.length !== 1) throw new UsageError('import takes one FILE');
     const source = positionals[0] ?? '';

@@ -1,5 +1,5 @@
 import { checkCatalogue, type Finding } from '../../src/catalogue/check.ts';
-import type { Cancion } from '../../src/catalogue/track.ts';
+import type { Cancion } from '../../src/catalogue/row.ts';
 import { catalogueFragment } from './fragment.ts';
 
 export interface ImportPlan {
@@ -27,7 +27,12 @@ export function planImport(file: string, tracks: readonly Cancion[], bundledFile
       read.lyrics.join('\n') !== given.lyrics.join('\n') ? 'lyrics' : '',
     ].filter(Boolean);
     if (changed.length) {
-      findings.push({ file, row, severity: 'error', reason: `the ${changed.join(', ')} would not read back as given (control characters?)` });
+      findings.push({
+        file,
+        row,
+        severity: 'error',
+        reason: `the ${changed.join(', ')} would not read back as given (control characters?)`,
+      });
     }
   });
   findings.sort((a, b) => a.row - b.row);

@@ -9,7 +9,8 @@ import { startProgress } from './progress.ts';
 function positiveInteger(option: string, value: string | undefined, fallback: number, least = 1): number {
   if (value === undefined) return fallback;
   const number = Number(value);
-  if (!Number.isInteger(number) || number < least) throw new UsageError(`${option} must be a whole number of at least ${least}, not "${value}"`);
+  if (!Number.isInteger(number) || number < least)
+    throw new UsageError(`${option} must be a whole number of at least ${least}, not "${value}"`);
   return number;
 }
 

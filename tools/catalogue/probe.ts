@@ -19,7 +19,16 @@ interface Attempt {
 }
 
 // Failures of the network or of a busy server, which a second try may not meet.
-const passingCodes = new Set(['ECONNRESET', 'ECONNREFUSED', 'EPIPE', 'ETIMEDOUT', 'EAI_AGAIN', 'UND_ERR_SOCKET', 'UND_ERR_CONNECT_TIMEOUT', 'UND_ERR_HEADERS_TIMEOUT']);
+const passingCodes = new Set([
+  'ECONNRESET',
+  'ECONNREFUSED',
+  'EPIPE',
+  'ETIMEDOUT',
+  'EAI_AGAIN',
+  'UND_ERR_SOCKET',
+  'UND_ERR_CONNECT_TIMEOUT',
+  'UND_ERR_HEADERS_TIMEOUT',
+]);
 
 /** Asks for the first kilobyte of an address, following redirects, as an audio player would start. */
 export async function probe(address: string, options: ProbeOptions): Promise<ProbeOutcome> {

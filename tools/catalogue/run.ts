@@ -40,4 +40,3 @@ export async function runCli(args: readonly string[], io: Io): Promise<number> {
     return exitCodes.misuse;
   }
 }
-

@@ -2,7 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { categories } from '../../src/catalogue/categories.ts';
 import { checkCatalogueFile, type ContentPlaces } from '../build/content.ts';
-import type { Cancion } from '../../src/catalogue/track.ts';
+import type { Cancion } from '../../src/catalogue/row.ts';
 import { commonHelp, parseCommand, placesFrom, type Command } from './command.ts';
 import { countRows, type CatalogueCounts } from './counts.ts';
 import { headerFigures } from './header-figures.ts';
@@ -46,7 +46,8 @@ export function gatherStats(places: ContentPlaces): Stats {
       return { label: figure.label, written: figure.written, catalogue: figure.catalogue ?? null, counted };
     });
     for (const figure of figures) {
-      if (figure.catalogue === null) warnings.push(`${shown}: warning: "${figure.label}: ${figure.written}" names no catalogue, so it is not compared`);
+      if (figure.catalogue === null)
+        warnings.push(`${shown}: warning: "${figure.label}: ${figure.written}" names no catalogue, so it is not compared`);
       else if (figure.counted !== figure.written) {
         warnings.push(`${shown}: warning: "${figure.label}" says ${figure.written}, but ${figure.catalogue} has ${figure.counted} rows`);
       }
@@ -57,14 +58,19 @@ export function gatherStats(places: ContentPlaces): Stats {
 }
 
 function statsTable(stats: Stats): string[] {
-  const hosts = (counts: CatalogueCounts) => Object.entries(counts.hosts).map(([host, n]) => `${host} ${n}`).join(', ');
+  const hosts = (counts: CatalogueCounts) =>
+    Object.entries(counts.hosts)
+      .map(([host, n]) => `${host} ${n}`)
+      .join(', ');
   const lines = [...stats.catalogues.map((counts) => [counts.catalogue, counts] as const), ['total', stats.total] as const].map(
     ([name, counts]) => [name, String(counts.rows), String(counts.rowsWithLyrics), String(counts.artists), hosts(counts)],
   );
   const table = [['catalogue', 'rows', 'with lyrics', 'artists', 'hosts'], ...lines];
   const widths = [0, 1, 2, 3].map((column) => Math.max(...table.map((cells) => cells[column]?.length ?? 0)));
   return table.map((cells) =>
-    cells.map((cell, column) => (column === 0 ? cell.padEnd(widths[0] ?? 0) : column < 4 ? cell.padStart(widths[column] ?? 0) : cell)).join('  '),
+    cells
+      .map((cell, column) => (column === 0 ? cell.padEnd(widths[0] ?? 0) : column < 4 ? cell.padStart(widths[column] ?? 0) : cell))
+      .join('  '),
   );
 }
 
@@ -83,7 +89,7 @@ when there is a warning.
 
   --json         print the same as JSON
 ${commonHelp}`,
-  async run(args, io) {
+  run(args, io) {
     const { values, positionals } = parseCommand(args, { json: { type: 'boolean' } });
     if (positionals.length) throw new UsageError(`stats takes no arguments, found ${positionals.join(' ')}`);
     const stats = gatherStats(placesFrom(values));

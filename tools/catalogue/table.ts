@@ -1,6 +1,6 @@
 import { parse } from 'csv-parse/sync';
 import { stringify } from 'csv-stringify/sync';
-import type { Cancion } from '../../src/catalogue/track.ts';
+import type { Cancion } from '../../src/catalogue/row.ts';
 
 /** A row as a spreadsheet or JSON holds it; the lyrics lines are joined by newlines. */
 export interface TableRow {
@@ -29,7 +29,10 @@ export function fromTableRow(row: TableRow): Cancion {
 
 export function formatTable(rows: readonly TableRow[], format: TableFormat): string {
   if (format === 'json') return `${JSON.stringify(rows, null, 2)}\n`;
-  return stringify(rows.map((row) => ({ ...row })), { header: true, columns: [...tableColumns] });
+  return stringify(
+    rows.map((row) => ({ ...row })),
+    { header: true, columns: [...tableColumns] },
+  );
 }
 
 export function parseTable(text: string, format: TableFormat): TableRow[] {
@@ -86,7 +89,10 @@ function checkColumns(names: readonly string[], where = 'the header'): void {
   const missing = tableColumns.filter((name) => !names.includes(name));
   const unknown = names.filter((name) => !known.includes(name));
   if (missing.length || unknown.length) {
-    const parts = [missing.length ? `lacks ${missing.join(', ')}` : '', unknown.length ? `has unknown column(s) ${unknown.join(', ')}` : ''];
+    const parts = [
+      missing.length ? `lacks ${missing.join(', ')}` : '',
+      unknown.length ? `has unknown column(s) ${unknown.join(', ')}` : '',
+    ];
     throw new TableError(`${where} ${parts.filter(Boolean).join(' and ')}; the columns are ${tableColumns.join(', ')}`);
   }
 }

@@ -1,6 +1,6 @@
-import { contentSecurityPolicy, type PageKind } from '../../../tools/build/csp.ts';
-import { escapeAttribute } from '../escape.ts';
-import { menuIds } from '../names.ts';
+import { contentSecurityPolicy, type PageKind } from '../csp.ts';
+import { escapeAttribute } from '../../../src/shared/escape.ts';
+import { menuIds } from '../../../src/shared/names.ts';
 
 export interface PageParts {
   /** Picks the page's content security policy. */

@@ -1,4 +1,7 @@
-import { FADE_MS } from './names.ts';
+import type { Scope } from './scope.ts';
+
+/** Length of every fade of the screen, in milliseconds. */
+export const FADE_MS = 400;
 
 export interface FadeOptions {
   readonly easing?: string;
@@ -23,8 +26,6 @@ export interface Fades {
   /** Drops the running fade on the element without running what was to follow it. */
   cancel(element: HTMLElement): void;
   isFadingOut(element: HTMLElement): boolean;
-  /** Cancels every fade still running: the screen is going. */
-  destroy(): void;
 }
 
 interface Running {
@@ -43,7 +44,11 @@ function start(element: HTMLElement, from: number, to: number, easing = 'linear'
   const key = `${from}>${to} ${easing} ${pseudoElement ?? ''}`;
   let model = effects.get(key);
   if (!model) {
-    model = new KeyframeEffect(null, [{ opacity: from }, { opacity: to }], { duration: FADE_MS, easing, pseudoElement: pseudoElement ?? null });
+    model = new KeyframeEffect(null, [{ opacity: from }, { opacity: to }], {
+      duration: FADE_MS,
+      easing,
+      pseudoElement: pseudoElement ?? null,
+    });
     effects.set(key, model);
   }
   const effect = new KeyframeEffect(model);
@@ -56,13 +61,13 @@ function start(element: HTMLElement, from: number, to: number, easing = 'linear'
 /** The listener's wish for less motion; followed while the screen lives. */
 export const REDUCED_MOTION = '(prefers-reduced-motion: reduce)';
 
-export function createFades(view: Window = window): Fades {
+/** The screen's fades; every fade still running when the screen goes is cancelled. */
+export function createFades(scope: Scope, view: Window = window): Fades {
   const running = new Map<HTMLElement, Running>();
-  const stop = new AbortController();
   // Read once here and on change, not per fade: a search fades thousands of rows at once.
   const motion = view.matchMedia?.(REDUCED_MOTION);
   let instant = motion?.matches ?? false;
-  motion?.addEventListener('change', (event) => (instant = event.matches), { signal: stop.signal });
+  if (motion) scope.listen<MediaQueryListEvent>(motion, 'change', (event) => (instant = event.matches));
 
   function complete(element: HTMLElement, fade: Running): void {
     if (running.get(element) !== fade) return;
@@ -83,6 +88,10 @@ export function createFades(view: Window = window): Fades {
     running.delete(element);
     for (const animation of fade.animations) animation.cancel();
   }
+
+  scope.add(() => {
+    for (const element of [...running.keys()]) cancel(element);
+  });
 
   function fade(element: HTMLElement, to: number, then: (() => void) | undefined, options: FadeOptions): void {
     // Ending a fade may start the next one (a label fades back in once it has faded out): end that too.
@@ -110,9 +119,5 @@ export function createFades(view: Window = window): Fades {
     end,
     cancel,
     isFadingOut: (element) => running.get(element)?.to === 0,
-    destroy() {
-      stop.abort();
-      for (const element of [...running.keys()]) cancel(element);
-    },
   };
 }

@@ -1,15 +1,17 @@
-/** Ids and class names shared by the markup built at build time and the scripts that bind it. */
+/**
+ * The one module of names that the markup written at build time and the scripts that bind it
+ * share: element ids, class names, the phone breakpoint, and the few addresses and policy names
+ * that both the pages and their build must spell alike. Texts the listener reads live with the
+ * part that shows them.
+ */
 export const MARK = 'clsSeleccionado';
 export const LYRICS_HIDDEN = 'lyrics-hidden';
-export const STREAM_ALERT_TEXT = 'No Internet Connectivity - Cannot Stream Audio!';
+/** The lyrics element of a row on the page. */
+export const ROW_LYRICS = 'row-lyrics';
 /** A row the title filter has hidden. */
 export const FILTERED_OUT = 'filtered-out';
-export const NOW_PLAYING = 'Now Playing: ';
-export const MATCHES_FOUND = 'Matches Found = ';
-/** The text of the duration and elapsed values when a track starts, and while a time is unknown. */
-export const ZERO_TIME = '00:00';
-/** Length of every fade of the screen, in milliseconds. */
-export const FADE_MS = 400;
+/** On the current row while its stream waits for data. */
+export const BUFFERING = 'buffering';
 
 /** The Trusted Types policy that may hand the service worker's address to the browser. */
 export const SERVICE_WORKER_POLICY = 'melvara-sw';
@@ -71,6 +73,10 @@ export const menuIds = {
 } as const;
 /** On the body while the navigation panel is in; the style sheets slide the panel and the page. */
 export const NAV_OPEN = 'navPanel-visible';
+/** At this width or less the menu button and its panel stand in for the header. */
+export const PHONE_MAX_WIDTH = 840;
+/** The same as a media query. Style sheets write it `(--phone-widths)`; the build puts this in its place. */
+export const PHONE_WIDTHS = `(max-width: ${PHONE_MAX_WIDTH}px)`;
 
 export const homeIds = { lastUpdated: 'lastupd', banner: 'banner', categories: 'categories' } as const;
 

@@ -1,11 +1,13 @@
-import type { Category } from '../../catalogue/categories.ts';
-import { renderRows } from '../../catalogue/render.ts';
-import type { Cancion } from '../../catalogue/track.ts';
-import type { Settings } from '../../settings.ts';
-import { escapeAttribute, escapeText } from '../escape.ts';
-import { controls, ids, STREAM_ALERT_TEXT } from '../names.ts';
+import type { Category } from '../../../src/catalogue/categories.ts';
+import { pageRows, type Cancion } from '../../../src/catalogue/row.ts';
+import type { Settings } from '../../../src/settings.ts';
+import { escapeAttribute, escapeText } from '../../../src/shared/escape.ts';
+import { controls, ids } from '../../../src/shared/names.ts';
 import { menuHeader, menuLayers } from './menu.ts';
 import { page } from './page.ts';
+
+/** The stream alert's message, the one failure the listener is told of. */
+export const STREAM_ALERT_TEXT = 'No Internet Connectivity - Cannot Stream Audio!';
 
 /** The one pattern of the fourteen category screens. */
 export function categoryPage(category: Category, rows: readonly Cancion[], settings: Settings): string {
@@ -36,7 +38,7 @@ ${menuHeader(settings)}
 <div id="${ids.controls}">${buttons}</div>
 <div id="${ids.progress}"><div id="${ids.bar}"></div></div>
 <audio id="${ids.audio}" preload="metadata"></audio>
-<div id="${ids.listBox}"><ol id="${ids.list}">${renderRows(rows)}</ol></div>
+<div id="${ids.listBox}"><ol id="${ids.list}">${pageRows(rows)}</ol></div>
 </div></div>
 </main>
 <dialog id="${ids.lyricsPopup}" class="lyrics-popup" aria-labelledby="openModalCaption">

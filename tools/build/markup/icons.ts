@@ -4,9 +4,17 @@ const svg = (viewBox: string, body: string, size: string) =>
 
 export const icons = {
   /** Three bars. */
-  menu: svg('0 0 24 24', '<path d="M3 6h18M3 12h18M3 18h18" stroke="currentColor" stroke-width="2.4" stroke-linecap="round" fill="none"/>', '1.6em'),
+  menu: svg(
+    '0 0 24 24',
+    '<path d="M3 6h18M3 12h18M3 18h18" stroke="currentColor" stroke-width="2.4" stroke-linecap="round" fill="none"/>',
+    '1.6em',
+  ),
   /** A downward angle. */
-  angleDown: svg('0 0 24 24', '<path d="M6 9l6 6 6-6" stroke="currentColor" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round" fill="none"/>', '0.9em'),
+  angleDown: svg(
+    '0 0 24 24',
+    '<path d="M6 9l6 6 6-6" stroke="currentColor" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round" fill="none"/>',
+    '0.9em',
+  ),
   /** A rounded square with a lower-case f, the sign of the social page. */
   social: svg(
     '0 0 24 24',

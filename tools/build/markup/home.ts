@@ -1,7 +1,7 @@
-import { categories, pageOf } from '../../catalogue/categories.ts';
-import type { Settings } from '../../settings.ts';
-import { escapeAttribute, escapeText } from '../escape.ts';
-import { homeIds, ids } from '../names.ts';
+import { categories, pageOf } from '../../../src/catalogue/categories.ts';
+import type { Settings } from '../../../src/settings.ts';
+import { escapeAttribute, escapeText } from '../../../src/shared/escape.ts';
+import { homeIds, ids } from '../../../src/shared/names.ts';
 import { icons } from './icons.ts';
 import { menuHeader, menuLayers } from './menu.ts';
 import { page } from './page.ts';

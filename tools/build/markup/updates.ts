@@ -1,4 +1,4 @@
-import { updatesIds } from '../names.ts';
+import { updatesIds } from '../../../src/shared/names.ts';
 import { page } from './page.ts';
 
 /** The bare updates screen: the changelog is read and put in place when the screen starts. */
