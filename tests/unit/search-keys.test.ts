@@ -71,8 +71,10 @@ describe('reading the keys', () => {
     idle.run(0);
     idle.run(0);
     expect(slices).toEqual([['Title 0 by '], ['Title 1 by ']]);
+    expect(reading.done).toBe(false);
     idle.run(1000);
     expect(slices.flat()).toEqual(keysOf(ol));
+    expect(reading.done).toBe(true);
     expect(idle.queued.size).toBe(0);
     reading.finish();
     expect(slices.flat()).toEqual(keysOf(ol));

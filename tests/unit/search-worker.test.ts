@@ -98,13 +98,16 @@ describe('the matcher', () => {
     const { workers, spawn } = handWorkers();
     const matcher = createMatcher(spawn, createScope());
     matcher.add(['Om', 'Hare', 'Jaya']);
+    expect(matcher.idle).toBe(true);
     const first = matcher.match('a');
     const second = matcher.match('(');
+    expect(matcher.idle).toBe(false);
     workers[0]!.ready();
     workers[0]!.answer([1, 2]);
     workers[0]!.answer(null);
     expect(positionsOf((await first)!)).toEqual([1, 2]);
     expect(await second).toBeUndefined();
+    expect(matcher.idle).toBe(true);
   });
 
   it('drops a pattern that runs past its deadline, ends the worker, and a new one takes the keys and what still waits', async () => {
