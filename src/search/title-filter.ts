@@ -68,6 +68,14 @@ function rowsNearView(rows: readonly HTMLElement[]): Set<HTMLElement> {
   return new Set(shown.slice(first, Math.max(first, end)));
 }
 
+/** The answer to one pattern, once the worker has given it. */
+interface Answer {
+  readonly pattern: string;
+  settled: boolean;
+  matches: Uint8Array | undefined;
+  done: Promise<void>;
+}
+
 /**
  * The title filter. It only hides and shows rows: it never removes, reorders or rebuilds them,
  * so the player still steps through hidden rows.
@@ -79,21 +87,29 @@ export function bindTitleFilter({ list, form, field, count, button, fades, spawn
   const keys = readKeysWhenIdle(list, (slice) => matcher.add(slice), scope);
   let rows: HTMLElement[] | undefined;
   // The pattern in the field is matched ahead, while the worker has nothing else to do: as it is
-  // typed, and when the Search button goes down. The press then finds its answer ready and changes
-  // the list within the click, as when matching ran on the page itself; nothing shows before it.
-  let early: { readonly pattern: string; readonly matches: Promise<Uint8Array | undefined> } | undefined;
+  // typed, and when the Search button goes down. A press that finds its answer ready changes the
+  // list within the click, as when matching ran on the page itself; nothing shows before a press.
+  let ahead: Answer | undefined;
+  // Presses still waiting for their answers; a later press waits behind them, so the list always
+  // ends as the last press left it.
+  let waiting = 0;
+  let queue = Promise.resolve();
 
-  function prepare(): void {
-    const pattern = field.value;
-    if (early?.pattern === pattern || !keys.done || !matcher.idle) return;
-    early = { pattern, matches: matcher.match(pattern) };
+  function ask(pattern: string): Answer {
+    const answer: Answer = { pattern, settled: false, matches: undefined, done: Promise.resolve() };
+    answer.done = matcher.match(pattern).then((matches) => {
+      answer.matches = matches;
+      answer.settled = true;
+    });
+    return answer;
   }
 
-  async function search(): Promise<void> {
-    const pattern = field.value;
-    keys.finish();
-    const asked = early?.pattern === pattern ? early.matches : matcher.match(pattern);
-    const matches = await asked;
+  function prepare(): void {
+    if (ahead?.pattern === field.value || !keys.done || !matcher.idle) return;
+    ahead = ask(field.value);
+  }
+
+  function apply(matches: Uint8Array | undefined): void {
     // A pattern that does not compile, or runs past its deadline, leaves the list and the count as they were.
     if (!matches || scope.signal.aborted) return;
     rows ??= Array.from(list.children) as HTMLElement[];
@@ -108,14 +124,27 @@ export function bindTitleFilter({ list, form, field, count, button, fades, spawn
     count.textContent = `${MATCHES_FOUND}${found}`;
   }
 
+  function search(): void {
+    keys.finish();
+    const answer = ahead?.pattern === field.value ? ahead : (ahead = ask(field.value));
+    if (!waiting && answer.settled) return apply(answer.matches);
+    waiting++;
+    queue = queue
+      .then(() => answer.done)
+      .then(() => {
+        waiting--;
+        apply(answer.matches);
+      });
+  }
+
   scope.listen(field, 'input', prepare);
   scope.listen(button, 'pointerdown', () => {
     keys.finish();
     prepare();
   });
-  scope.listen(button, 'click', () => void search());
+  scope.listen(button, 'click', search);
   scope.listen(form, 'submit', (event) => {
     event.preventDefault();
-    void search();
+    search();
   });
 }
