@@ -1,6 +1,8 @@
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { customMediaQueries } from './tools/build/custom-media.ts';
+import { OFFLINE_FILE_LIMIT } from './tools/build/limits.ts';
+import { buildIntoTemporaryFolder } from './tools/build/output-swap.ts';
 import { melvaraPages } from './tools/build/pages-plugin.ts';
 import { melvaraSettings } from './tools/build/settings-plugin.ts';
 
@@ -20,6 +22,7 @@ export default defineConfig({
   },
   css: { postcss: { plugins: [customMediaQueries()] } },
   plugins: [
+    buildIntoTemporaryFolder(),
     melvaraPages(),
     melvaraSettings(),
     VitePWA({
@@ -45,8 +48,8 @@ export default defineConfig({
         // Pages (with their catalogues), scripts, styles, pictures and fonts; never the audio.
         globPatterns: ['**/*.{html,js,css,svg,png,webp,jpg,woff2,txt,webmanifest}'],
         globIgnores: ['media/**'],
-        // The catalogues live inside their pages; a page of thousands of rows must still be kept.
-        maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+        // The catalogues live inside their pages; the build refuses a page larger than this can keep.
+        maximumFileSizeToCacheInBytes: OFFLINE_FILE_LIMIT,
         navigateFallback: null,
         cleanupOutdatedCaches: true,
         clientsClaim: true,

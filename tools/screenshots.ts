@@ -24,7 +24,9 @@ const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 const browser = await chromium.launch({ executablePath: findChromium() });
 try {
   for (const width of widths) {
-    const page = await browser.newPage({ viewport: { width, height: width < 800 ? 740 : 900 } });
+    // The phone width is taken as a touch phone: no hover, the page laid out as on the device.
+    const phone = width < 800;
+    const page = await browser.newPage({ viewport: { width, height: phone ? 740 : 900 }, hasTouch: phone, isMobile: phone });
     await page.route(
       (url) => url.origin !== origin,
       (route) => route.abort(),

@@ -1,5 +1,6 @@
 import { defaultTreeAdapter, html, parseFragment, type DefaultTreeAdapterMap } from 'parse5';
 import { ADDRESS, LYRICS_SOFT_LIMIT, ROW_TAG, rowChildren, TITLE_SOFT_LIMIT, type Cancion } from './row.ts';
+import { rowStarts } from './row-spans.ts';
 
 type Node = DefaultTreeAdapterMap['node'];
 type Element = DefaultTreeAdapterMap['element'];
@@ -25,6 +26,8 @@ export interface CheckedCatalogue {
 export interface CheckOptions {
   /** Whether a relative address names a file that ships with the app. */
   readonly bundledFileExists?: (relativePath: string) => boolean;
+  /** Positions in the source where its bytes were not UTF-8. */
+  readonly invalidUtf8?: readonly number[];
 }
 
 /** `FILE: row N: REASON`, or `FILE: REASON` for the file as a whole. */
@@ -50,32 +53,48 @@ export function checkCatalogue(file: string, source: string, options: CheckOptio
   const rows: Cancion[] = [];
   const rowNumbers: number[] = [];
   const seen = new Map<string, number>();
-  const context = defaultTreeAdapter.createElement('ol', html.NS.HTML, []);
-  const fragment = parseFragment(context, source, {});
+  const starts = rowStarts(source);
+  const pieces = [{ row: 0, text: source.slice(0, starts[0] ?? source.length) }];
+  starts.forEach((start, index) => pieces.push({ row: index + 1, text: source.slice(start, starts[index + 1] ?? source.length) }));
 
-  let rowNumber = 0;
-  for (const node of fragment.childNodes) {
-    // Whitespace between rows (a file's final newline) renders as nothing, so it is allowed.
-    if (isBlank(node)) continue;
-    if (!isElement(node) || node.tagName !== ROW_TAG) {
-      const where = rowNumber === 0 ? 'before the first row' : 'after this row';
-      findings.push({ file, row: rowNumber, severity: 'error', reason: `${describe(node)} ${where}; only <li> rows may stand here` });
-      continue;
+  for (const piece of pieces) {
+    const row = piece.row;
+    const report = (severity: Severity, reason: string) => findings.push({ file, row, severity, reason });
+    const where = row === 0 ? 'before the first row' : 'after this row';
+    let track: Cancion | undefined;
+    let read = false;
+    for (const node of parseFragment(defaultTreeAdapter.createElement('ol', html.NS.HTML, []), piece.text, {}).childNodes) {
+      // Whitespace between rows (a file's final newline) renders as nothing, so it is allowed.
+      if (isBlank(node)) continue;
+      if (row > 0 && !read && isElement(node) && node.tagName === ROW_TAG) {
+        read = true;
+        track = readRow(node, options, report);
+        continue;
+      }
+      report('error', `${describe(node)} ${where}; only <li> rows may stand here`);
     }
-    rowNumber += 1;
-    const row = rowNumber;
-    const track = readRow(node, options, (severity, reason) => findings.push({ file, row, severity, reason }));
     if (!track) continue;
     // Two rows may share an address or a title; sharing both is most likely a row pasted twice.
     const key = JSON.stringify([track.rel, track.title]);
     const earlier = seen.get(key);
     if (earlier === undefined) seen.set(key, row);
-    else findings.push({ file, row, severity: 'warning', reason: `the address and title repeat row ${earlier}` });
+    else report('warning', `the address and title repeat row ${earlier}`);
     rows.push(track);
     rowNumbers.push(row);
   }
-  if (rowNumber === 0) findings.push({ file, row: 0, severity: 'error', reason: 'the catalogue has no rows' });
+  for (const row of new Set((options.invalidUtf8 ?? []).map((offset) => rowAt(starts, offset)))) {
+    findings.push({ file, row, severity: 'error', reason: 'holds bytes that are not UTF-8; save the file as UTF-8' });
+  }
+  if (starts.length === 0) findings.push({ file, row: 0, severity: 'error', reason: 'the catalogue has no rows' });
+  findings.sort((a, b) => a.row - b.row);
   return { rows, rowNumbers, findings };
+}
+
+/** The row (from 1, or 0 before the first) a position of the file falls in. */
+function rowAt(starts: readonly number[], offset: number): number {
+  let row = 0;
+  while (row < starts.length && (starts[row] ?? 0) <= offset) row += 1;
+  return row;
 }
 
 function readRow(li: Element, options: CheckOptions, report: (severity: Severity, reason: string) => void): Cancion | undefined {

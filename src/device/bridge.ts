@@ -29,6 +29,12 @@ export interface DeviceBridge {
   onReady(handler: () => void): void;
   /** The push component, when the shell has one. */
   push(): PushComponent | undefined;
+  /**
+   * Takes the shell's back button (`backbutton` on `document`) for `handler` until the returned
+   * function is called; while it is taken, the shell's own Back stays away. In a plain browser,
+   * where Back is the browser's, it does nothing.
+   */
+  onBack(handler: () => void): () => void;
 }
 
 /** The page as the bridge sees it. */
@@ -60,5 +66,11 @@ export function shellBridge(win: ShellWindow, scope: Scope): DeviceBridge {
       else waiting.push(handler);
     },
     push: () => win.plugins?.push,
+    onBack(handler) {
+      if (win.cordova === undefined || scope.signal.aborted) return () => undefined;
+      const listener = () => handler();
+      win.document.addEventListener('backbutton', listener, { signal: scope.signal });
+      return () => win.document.removeEventListener('backbutton', listener);
+    },
   };
 }

@@ -1,4 +1,5 @@
 import type { Fades } from '../shared/fades.ts';
+import type { LayerHistory } from '../shared/layer-history.ts';
 import type { Scope } from '../shared/scope.ts';
 
 export interface LyricsPopupParts {
@@ -7,6 +8,8 @@ export interface LyricsPopupParts {
   /** `openModal`: a dialog holding the caption, the lyrics area and the close control. */
   readonly dialog: HTMLDialogElement;
   readonly fades: Fades;
+  /** Back closes the popup while it is open. */
+  readonly layers: LayerHistory;
 }
 
 const fade = { easing: 'ease-in', withBackdrop: true } as const;
@@ -15,18 +18,21 @@ const fade = { easing: 'ease-in', withBackdrop: true } as const;
  * The lyrics popup. A modal dialog: closed it is not rendered, so every tap reaches what lies
  * under it; open, it holds focus, and Escape closes it like its "X".
  */
-export function bindLyricsPopup({ link, dialog, fades }: LyricsPopupParts, scope: Scope): void {
+export function bindLyricsPopup({ link, dialog, fades, layers }: LyricsPopupParts, scope: Scope): void {
   const closeControl = dialog.querySelector<HTMLButtonElement>('button.close');
+  const layer = { isOpen: () => dialog.open, close };
 
   function open(): void {
     fades.end(dialog);
     if (!dialog.open) dialog.showModal();
     dialog.style.opacity = '0';
     fades.fadeIn(dialog, undefined, fade);
+    layers.opened(layer);
   }
 
   function close(): void {
     if (!dialog.open) return;
+    layers.closed(layer);
     fades.fadeOut(dialog, () => dialog.close(), fade);
   }
 

@@ -1,4 +1,5 @@
 import type { Scope } from '../shared/scope.ts';
+import { watchReach } from './stream-reach.ts';
 
 /** What the player needs of an audio element; a fake stands in for it in the rules' tests. */
 export interface Media {
@@ -7,9 +8,9 @@ export interface Media {
   play(): void;
   pause(): void;
   readonly paused: boolean;
-  /** Position in seconds. */
+  /** Position in seconds; once the track has ended, the furthest it really played. */
   readonly position: number;
-  /** Duration in seconds: NaN while unknown, Infinity for a stream without an end. */
+  /** Duration in seconds: NaN while unknown, Infinity for a stream without an end; once ended, as known while it played. */
   readonly duration: number;
   muted: boolean;
   /** Adds a handler for as long as the screen lives. */
@@ -29,8 +30,10 @@ export function audioMedia(audio: HTMLAudioElement, scope: Scope): Media {
   });
   // Fetch the first bytes at once, so a dead address of row 0 is reported before any tap.
   audio.preload = 'metadata';
+  const reach = watchReach(audio, scope.signal);
   return {
     load(src) {
+      reach.reset();
       audio.src = src;
     },
     play() {
@@ -43,10 +46,10 @@ export function audioMedia(audio: HTMLAudioElement, scope: Scope): Media {
       return audio.paused;
     },
     get position() {
-      return audio.currentTime;
+      return audio.ended ? reach.reached : audio.currentTime;
     },
     get duration() {
-      return audio.duration;
+      return audio.ended && !Number.isNaN(reach.duration) ? reach.duration : audio.duration;
     },
     get muted() {
       return audio.muted;

@@ -12,6 +12,7 @@ import { dialogAlert } from '../player/stream-alert.ts';
 import { bindTitleFilter } from '../search/title-filter.ts';
 import { spawnMatchWorker } from '../search/spawn-match-worker.ts';
 import { createFades } from '../shared/fades.ts';
+import { layerHistory } from '../shared/layer-history.ts';
 import { controls, ids, type ControlId } from '../shared/names.ts';
 import { createScope, type Scope } from '../shared/scope.ts';
 import { byId } from './lifecycle.ts';
@@ -31,14 +32,17 @@ export interface CategorySettings extends PushSettings {
 export function startCategoryScreen(settings: CategorySettings, root: Document = document): Scope {
   const scope = createScope();
   // initialize is asked for again at the end of the markup, which adds no second handler.
-  const app = createApp(shellBridge(window, scope), settings);
+  const bridge = shellBridge(window, scope);
+  const app = createApp(bridge, settings);
   app.initialize();
   app.initialize();
 
+  // Back closes whichever layer is open; in a phone shell, so does its back button.
+  const layers = layerHistory(root.defaultView ?? window, scope, (handler) => bridge.onBack(handler));
   const fades = createFades(scope);
   const list = byId<HTMLOListElement>(root, ids.list);
   const media = audioMedia(byId<HTMLAudioElement>(root, ids.audio), scope);
-  const alert = dialogAlert(byId<HTMLDialogElement>(root, ids.streamAlert));
+  const alert = dialogAlert(byId<HTMLDialogElement>(root, ids.streamAlert), layers, scope);
   const panel = createPanel({
     list,
     lblCancion: byId(root, ids.lblCancion),
@@ -59,7 +63,7 @@ export function startCategoryScreen(settings: CategorySettings, root: Document =
   player.onTrackStarted(() => session.trackStarted());
   watchNetwork({ media, list, status: byId(root, ids.networkStatus), onStall: () => player.command({ type: 'stall' }) }, scope);
   bindLyricsPopup(
-    { link: byId<HTMLAnchorElement>(root, ids.lyricsLink), dialog: byId<HTMLDialogElement>(root, ids.lyricsPopup), fades },
+    { link: byId<HTMLAnchorElement>(root, ids.lyricsLink), dialog: byId<HTMLDialogElement>(root, ids.lyricsPopup), fades, layers },
     scope,
   );
 
@@ -76,7 +80,7 @@ export function startCategoryScreen(settings: CategorySettings, root: Document =
     scope,
   );
 
-  applyMenu(root, scope);
+  applyMenu(root, scope, layers);
 
   bindContact(byId(root, ids.email), settings.support_email, scope);
   hideLyricsWhenLoaded(list, scope);

@@ -1,4 +1,5 @@
 import { menuIds, NAV_OPEN, PHONE_WIDTHS } from '../shared/names.ts';
+import type { LayerHistory } from '../shared/layer-history.ts';
 import type { Scope } from '../shared/scope.ts';
 
 function setOpen(button: HTMLElement, open: boolean): void {
@@ -24,28 +25,50 @@ function keepTabIn(event: KeyboardEvent, button: HTMLElement, menu: HTMLElement 
 /**
  * Makes the menu work: the Categories drop-down of the header, and the menu button that slides the
  * panel in. Their open state is kept in the elements (`aria-expanded`, `hidden`, the body's class).
+ * Each is a layer of `layers`: Back closes it, and a link followed from it replaces its history entry.
  */
-export function applyMenu(root: Document, scope: Scope): void {
+export function applyMenu(root: Document, scope: Scope, layers: LayerHistory): void {
   const dropdownButton = root.getElementById(menuIds.dropdownButton);
   const dropdown = root.getElementById(menuIds.dropdown);
   const navButton = root.getElementById(menuIds.navButton);
   const navPanel = root.getElementById(menuIds.navPanel);
 
-  const showDropdown = (open: boolean) => {
-    if (!dropdownButton || !dropdown) return;
-    setOpen(dropdownButton, open);
-    dropdown.hidden = !open;
+  // Closed by Back: focus that was inside goes back to the button, as with Escape.
+  const dropdownLayer = {
+    isOpen: () => !!dropdownButton && isOpen(dropdownButton),
+    close() {
+      showDropdown(false);
+      if (dropdown?.contains(root.activeElement)) dropdownButton?.focus();
+    },
   };
-  const showPanel = (open: boolean) => {
-    if (!navButton) return;
-    setOpen(navButton, open);
-    root.body.classList.toggle(NAV_OPEN, open);
+  const panelLayer = {
+    isOpen: () => !!navButton && isOpen(navButton),
+    close() {
+      showPanel(false);
+      if (navPanel?.contains(root.activeElement)) navButton?.focus();
+    },
   };
 
+  function showDropdown(open: boolean): void {
+    if (!dropdownButton || !dropdown || open === isOpen(dropdownButton)) return;
+    setOpen(dropdownButton, open);
+    dropdown.hidden = !open;
+    if (open) layers.opened(dropdownLayer);
+    else layers.closed(dropdownLayer);
+  }
+  function showPanel(open: boolean): void {
+    if (!navButton || open === isOpen(navButton)) return;
+    setOpen(navButton, open);
+    root.body.classList.toggle(NAV_OPEN, open);
+    if (open) layers.opened(panelLayer);
+    else layers.closed(panelLayer);
+  }
+
   if (dropdownButton) scope.listen(dropdownButton, 'click', () => showDropdown(!isOpen(dropdownButton)));
+  if (dropdown) scope.listen<MouseEvent>(dropdown, 'click', (event) => layers.follow(event));
   if (navButton) scope.listen(navButton, 'click', () => showPanel(!isOpen(navButton)));
-  // The panel hides again when tapped, a link included (the page it opens then replaces this one).
-  if (navPanel) scope.listen(navPanel, 'click', () => showPanel(false));
+  // The panel hides again when tapped; a link in it opens its page in place of the panel's entry.
+  if (navPanel) scope.listen<MouseEvent>(navPanel, 'click', (event) => layers.follow(event) || showPanel(false));
 
   scope.listen(root, 'click', (event) => {
     const target = event.target instanceof Node ? event.target : null;

@@ -3,7 +3,7 @@ import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { categories } from '../../src/catalogue/categories.ts';
 import { contentSecurityPolicy, type PageKind } from '../../tools/build/csp.ts';
-import { expectPlaying, rows } from './helpers.ts';
+import { expectStepped, rows } from './helpers.ts';
 
 const shippedChangelog = readFileSync(path.resolve(import.meta.dirname, '../../data/text.html'), 'utf8');
 
@@ -71,7 +71,7 @@ test.describe('every page under its content security policy', () => {
         const alert = page.locator('#dlgAlerta');
         if (await alert.evaluate((dialog: HTMLDialogElement) => dialog.open)) await alert.getByRole('button', { name: 'OK' }).click();
         await rows(page).nth(1).click();
-        await expectPlaying(page, 1);
+        await expectStepped(page, 1);
         const filter = page.locator('#filter');
         await filter.fill('om');
         await page.locator('#btnforResults').click();

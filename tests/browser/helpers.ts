@@ -34,3 +34,42 @@ export async function expectPlaying(page: Page, index: number): Promise<void> {
     })
     .toBe(true);
 }
+
+/** A touch phone as a listener holds it. */
+export const PHONE = { viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true } as const;
+
+/**
+ * Right after a press, with no waiting: that row alone carries the mark and its address is the
+ * player's source. The fixture tracks outlast every wait, so a press that landed on another row
+ * cannot pass by that row ending and the player moving on; then waits until the stream advances.
+ */
+export async function expectStepped(page: Page, index: number): Promise<void> {
+  const now = await page.evaluate((mark) => {
+    const list = [...document.querySelectorAll('#olCanciones > li')];
+    return {
+      marked: list.flatMap((row, i) => (row.classList.contains(mark) ? [i] : [])),
+      src: document.querySelector<HTMLAudioElement>('#objReproductor')?.getAttribute('src'),
+      rels: list.map((row) => row.getAttribute('rel')),
+    };
+  }, MARK);
+  expect(now.marked).toEqual([index]);
+  expect(now.src).toBe(now.rels[index]);
+  await expectPlaying(page, index);
+}
+
+/** Moves the current stream to half a second before its end, so a test can see what its end does. */
+export async function skipToEnd(page: Page): Promise<void> {
+  await page.locator('#objReproductor').evaluate(
+    (audio: HTMLAudioElement) =>
+      new Promise<void>((resolve) => {
+        const skip = () => {
+          if (!Number.isFinite(audio.duration) || audio.readyState < HTMLMediaElement.HAVE_METADATA) return;
+          audio.removeEventListener('loadedmetadata', skip);
+          audio.currentTime = audio.duration - 0.5;
+          resolve();
+        };
+        audio.addEventListener('loadedmetadata', skip);
+        skip();
+      }),
+  );
+}

@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { categories } from '../../src/catalogue/categories.ts';
-import { expectPlaying, openScreen, rows } from './helpers.ts';
+import { expectStepped, openScreen, rows } from './helpers.ts';
 
 const lastCategory = categories.at(-1)?.label ?? '';
 const focusedText = (page: Page) => page.evaluate(() => document.activeElement?.textContent?.trim() ?? '');
@@ -86,7 +86,7 @@ test.describe('at 1,000 px', () => {
     await openScreen(page, 'index-krishna');
     await rows(page).nth(3).focus();
     await page.keyboard.press('Enter');
-    await expectPlaying(page, 3);
+    await expectStepped(page, 3);
     await page.keyboard.press('Tab');
     await expect(rows(page).nth(4)).toBeFocused();
     await page.keyboard.press('Enter');

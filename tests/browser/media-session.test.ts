@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { control, expectPlaying, MARK, openScreen, rows } from './helpers.ts';
+import { control, expectStepped, MARK, openScreen, rows } from './helpers.ts';
 
 type Recorded = Window & { sessionActions: Record<string, () => void> };
 
@@ -23,7 +23,7 @@ const press = (page: import('@playwright/test').Page, action: string) =>
 
 test('the lock screen shows the track and works the same controls', async ({ page }) => {
   await rows(page).nth(1).click();
-  await expectPlaying(page, 1);
+  await expectStepped(page, 1);
   const metadata = await page.evaluate(() => {
     const m = navigator.mediaSession.metadata;
     return m && { title: m.title, artist: m.artist, album: m.album };
@@ -35,8 +35,8 @@ test('the lock screen shows the track and works the same controls', async ({ pag
   await press(page, 'play');
   await expect(control(page, 'Pause')).not.toHaveClass(new RegExp(MARK));
   await press(page, 'nexttrack');
-  await expectPlaying(page, 2);
+  await expectStepped(page, 2);
   await press(page, 'previoustrack');
-  await expectPlaying(page, 1);
+  await expectStepped(page, 1);
   expect(await page.evaluate(() => navigator.mediaSession.metadata?.title)).toBe('Bravo Hare Krishna');
 });

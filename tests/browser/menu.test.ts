@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { categories } from '../../src/catalogue/categories.ts';
 import { PHONE_MAX_WIDTH } from '../../src/shared/names.ts';
-import { audioState, expectPlaying, openScreen, rows } from './helpers.ts';
+import { audioState, expectStepped, openScreen, rows } from './helpers.ts';
 
 const settings = JSON.parse(readFileSync(new URL('../../settings.json', import.meta.url), 'utf8')) as { store_url: string };
 const labels = categories.map((c) => c.label);
@@ -45,7 +45,8 @@ for (const screen of ['index', 'index-shiva']) {
       await expect(dropdownButton(page)).toHaveAttribute('aria-expanded', 'false');
       // A tap elsewhere closes it too.
       await dropdownButton(page).click();
-      await page.locator('#page-wrapper').click({ position: { x: 5, y: 300 } });
+      // The page under an open drop-down takes no taps itself: the tap lands on the body.
+      await page.mouse.click(5, 300);
       await expect(list).toBeHidden();
     });
 
@@ -117,7 +118,7 @@ test("opening another category from the menu stops the first one's audio", async
   await page.setViewportSize({ width: 1000, height: 800 });
   await openScreen(page, 'index-krishna');
   await rows(page).nth(3).click();
-  await expectPlaying(page, 3);
+  await expectStepped(page, 3);
   // Runs after the screen's own handler (added later), and keeps what it saw for the next page.
   await page.evaluate(() =>
     addEventListener('pagehide', () => {

@@ -19,7 +19,7 @@ test.describe('a player on a bad network', () => {
     await expect(rows(page).nth(3)).not.toHaveClass(/buffering/);
   });
 
-  test('a stream cut off mid-way raises the alert instead of moving on, and can be retried', async ({ page }) => {
+  test('a stream whose connection drops mid-way raises the alert instead of moving on, and can be retried', async ({ page }) => {
     await openScreen(page, 'index-sarva');
     await rows(page).nth(4).click();
     await expect(alert(page)).toBeVisible({ timeout: 15_000 });
@@ -29,4 +29,35 @@ test.describe('a player on a bad network', () => {
     await expect.poll(async () => (await audioState(page)).src).toContain('/cut/long.mp3');
     await expect(rows(page).nth(4)).toHaveClass(new RegExp(MARK));
   });
+
+  // Sent whole as far as the connection goes, these end without an error; at the end the element
+  // reports its position as the header's duration, so only the position really reached shows the cut.
+  for (const [row, form] of [
+    [5, 'with its true length'],
+    [6, 'without a length, closed cleanly'],
+  ] as const) {
+    test(`a file half as long as its header says, sent ${form}, ends in the alert and can be retried`, async ({ page }) => {
+      await openScreen(page, 'index-sarva');
+      await rows(page).nth(row).click();
+      const header = await page.locator('#objReproductor').evaluate(
+        (audio: HTMLAudioElement) =>
+          new Promise<number>((resolve) => {
+            const known = () => Number.isFinite(audio.duration) && resolve(audio.duration);
+            known();
+            audio.addEventListener('durationchange', known);
+          }),
+      );
+      expect(header).toBeGreaterThan(11);
+      await expect(alert(page)).toBeVisible({ timeout: 15_000 });
+      const end = await page.locator('#objReproductor').evaluate((audio: HTMLAudioElement) => ({ ended: audio.ended, error: audio.error }));
+      expect(end).toEqual({ ended: true, error: null });
+      await expect(page.locator(`#olCanciones > li.${MARK}`)).toHaveCount(1);
+      await expect(rows(page).nth(row)).toHaveClass(new RegExp(MARK));
+      await alert(page).getByRole('button', { name: 'OK' }).click();
+      await page.getByRole('button', { name: 'Play', exact: true }).click();
+      await expect.poll(async () => (await audioState(page)).src).toBe(await rows(page).nth(row).getAttribute('rel'));
+      await expect.poll(async () => (await audioState(page)).paused).toBe(false);
+      expect((await audioState(page)).time).toBeLessThan(3);
+    });
+  }
 });

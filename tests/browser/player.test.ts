@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { audioState, control, expectPlaying, MARK, openScreen, rows } from './helpers.ts';
+import { audioState, control, expectPlaying, expectStepped, MARK, openScreen, rows, skipToEnd } from './helpers.ts';
 
 const alert = (page: import('@playwright/test').Page) =>
   page.getByRole('dialog', { name: 'No Internet Connectivity - Cannot Stream Audio!' });
@@ -16,32 +16,34 @@ test.describe('playback on a category screen', () => {
 
   test('a row tap plays and marks that row', async ({ page }) => {
     await rows(page).nth(2).click();
-    await expectPlaying(page, 2);
+    await expectStepped(page, 2);
     await expect(rows(page).nth(2)).toHaveAttribute('aria-current', 'true');
   });
 
   test('the second of two rows with the same address plays and is the only one marked', async ({ page }) => {
     await rows(page).nth(6).click();
-    await expectPlaying(page, 6);
+    await expectStepped(page, 6);
     await expect(rows(page).nth(0)).not.toHaveClass(new RegExp(MARK));
   });
 
   test('a track that ends advances to the next row by itself', async ({ page }) => {
     await rows(page).nth(1).click();
-    await expectPlaying(page, 1);
+    await expectStepped(page, 1);
+    await skipToEnd(page);
     await expectPlaying(page, 2);
   });
 
   test('Next and Prev wrap round at both ends', async ({ page }) => {
     await control(page, 'Prev').click();
-    await expectPlaying(page, 6);
+    await expectStepped(page, 6);
     await control(page, 'Next').click();
-    await expectPlaying(page, 0);
+    await expectStepped(page, 0);
   });
 
   test('the last row ending stops there unless Repeat is on', async ({ page }) => {
     await rows(page).nth(6).click();
-    await expectPlaying(page, 6);
+    await expectStepped(page, 6);
+    await skipToEnd(page);
     await expect.poll(async () => (await audioState(page)).ended, { timeout: 10_000 }).toBe(true);
     await page.waitForTimeout(300);
     await expect(rows(page).nth(6)).toHaveClass(new RegExp(MARK));
@@ -51,7 +53,9 @@ test.describe('playback on a category screen', () => {
     await expect(control(page, 'Repeat')).toHaveAttribute('aria-pressed', 'true');
     // With the last row ended, Pause starts it again from its beginning (its position is above 0).
     await control(page, 'Pause').click();
-    await expectPlaying(page, 6);
+    await expectStepped(page, 6);
+    expect((await audioState(page)).time).toBeLessThan(5);
+    await skipToEnd(page);
     await expectPlaying(page, 0);
   });
 
@@ -62,7 +66,7 @@ test.describe('playback on a category screen', () => {
     expect((await audioState(page)).paused).toBe(true);
 
     await rows(page).nth(3).click();
-    await expectPlaying(page, 3);
+    await expectStepped(page, 3);
     await page.waitForTimeout(600);
     await pause.click();
     await expect(pause).toHaveClass(new RegExp(MARK));
@@ -83,7 +87,7 @@ test.describe('playback on a category screen', () => {
     await control(page, 'Mute').click();
     await expect(control(page, 'Mute')).toHaveAttribute('aria-pressed', 'true');
     await control(page, 'Next').click();
-    await expectPlaying(page, 1);
+    await expectStepped(page, 1);
     expect((await audioState(page)).muted).toBe(true);
     await control(page, 'Mute').click();
     expect((await audioState(page)).muted).toBe(false);
@@ -93,7 +97,7 @@ test.describe('playback on a category screen', () => {
   test('rows play from the keyboard', async ({ page }) => {
     await rows(page).nth(1).focus();
     await page.keyboard.press('Enter');
-    await expectPlaying(page, 1);
+    await expectStepped(page, 1);
   });
 
   test('a stream that cannot be played shows the alert and leaves the player usable', async ({ page }) => {
@@ -105,7 +109,7 @@ test.describe('playback on a category screen', () => {
     await expect(alert(page)).toBeHidden();
     await expect(page).toHaveURL(/index-krishna\.html$/);
     await rows(page).nth(0).click();
-    await expectPlaying(page, 0);
+    await expectStepped(page, 0);
   });
 
   test('lyrics show only until the page has loaded', async ({ page }) => {
@@ -120,5 +124,5 @@ test('a dead address in row 0 raises the alert before any control is touched', a
   await expect(alert(page)).toBeVisible();
   await alert(page).getByRole('button', { name: 'OK' }).click();
   await rows(page).nth(1).click();
-  await expectPlaying(page, 1);
+  await expectStepped(page, 1);
 });

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { control, expectPlaying, openScreen, rows } from './helpers.ts';
+import { control, expectPlaying, expectStepped, openScreen, rows } from './helpers.ts';
 
 const field = (page: Page) => page.getByPlaceholder('Ex:Om Shivaya Orvan Students Tavu');
 const count = (page: Page) => page.locator('#filter-count');
@@ -90,14 +90,29 @@ test.describe('the title filter', () => {
 
   test('a hidden row keeps playing, and Next plays the next row though it is hidden', async ({ page }) => {
     await rows(page).nth(1).click();
-    await expectPlaying(page, 1);
+    await expectStepped(page, 1);
     await search(page, 'Delta');
     await expectShown(page, [3]);
     await expectPlaying(page, 1);
     await control(page, 'Next').click();
-    await expectPlaying(page, 2);
+    await expectStepped(page, 2);
     await expect(rows(page).nth(2)).toBeHidden();
   });
+
+  // Counted among the shown rows, the tapped row would be row 0 and row 2.
+  for (const [pattern, shown, tapped] of [
+    ['Foxtrot', [5], 5],
+    ['krishna', [0, 1, 6], 6],
+  ] as const) {
+    test(`a tap on row ${tapped} while "${pattern}" hides rows before it plays that row, and Next the one after it`, async ({ page }) => {
+      await search(page, pattern);
+      await expectShown(page, shown);
+      await rows(page).nth(tapped).click();
+      await expectStepped(page, tapped);
+      await control(page, 'Next').click();
+      await expectStepped(page, (tapped + 1) % 7);
+    });
+  }
 });
 
 test.describe('a pattern that backtracks without end', () => {

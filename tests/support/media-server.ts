@@ -1,6 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import path from 'node:path';
+import { loopedFile, truncatedFile } from './mp3-frames.ts';
+
+/** Long enough that no wait of a test outlasts it, so a track only ends when a test makes it. */
+export const LOOPED_SECONDS = 90;
 
 /**
  * The streams the browser tests play. Real MP3 files, with byte ranges as a streaming archive
@@ -11,12 +15,16 @@ import path from 'node:path';
  *   /cut/NAME.mp3    the first half, then the connection is dropped
  *   /unsized/NAME.mp3 the file with no length and no ranges
  *   /live/NAME.mp3   the file with no length, and the connection kept open: a stream without an end
+ *   /looped/NAME.mp3 the file's sound over and over for LOOPED_SECONDS, with ranges
+ *   /truncated/NAME.mp3         an Info header for the whole file, then only its first half,
+ *                               with its true length and ranges: a download that stopped half-way
+ *   /truncated-unsized/NAME.mp3 the same with no length, ended by closing the connection cleanly
  */
 export function mediaServer(dir: string): Server {
   const open = new Set<import('node:net').Socket>();
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
-    const [, mode, name] = /^\/(?:(stall|cut|unsized|live)\/)?([\w-]+\.mp3)$/.exec(url.pathname) ?? [];
+    const [, mode, name] = /^\/(?:(stall|cut|unsized|live|looped|truncated|truncated-unsized)\/)?([\w-]+\.mp3)$/.exec(url.pathname) ?? [];
     if (!name || name === 'missing.mp3') return void res.writeHead(404, { 'access-control-allow-origin': '*' }).end();
     let body: Buffer;
     try {
@@ -24,7 +32,16 @@ export function mediaServer(dir: string): Server {
     } catch {
       return void res.writeHead(404).end();
     }
+    if (mode === 'looped') body = loopedFile(body, LOOPED_SECONDS);
+    if (mode === 'truncated' || mode === 'truncated-unsized') body = truncatedFile(body);
     const headers = { 'content-type': 'audio/mpeg', 'access-control-allow-origin': '*', 'cache-control': 'no-store' };
+    if (mode === 'truncated-unsized') {
+      // Neither a length nor chunks: the body ends where the server closes the connection.
+      res.useChunkedEncodingByDefault = false;
+      res.writeHead(200, headers);
+      res.write(body);
+      return void res.end();
+    }
     if (mode === 'unsized') {
       res.writeHead(200, headers);
       return void res.end(body);

@@ -1,7 +1,8 @@
 import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { build } from 'vite';
+import { Window } from 'happy-dom';
+import { build, type Plugin } from 'vite';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PHONE_MAX_WIDTH } from '../../src/shared/names.ts';
 
@@ -21,8 +22,19 @@ afterEach(() => {
   delete process.env.MELVARA_SETTINGS;
 });
 
-const buildInto = (outDir: string) =>
-  build({ root, configFile: path.join(root, 'vite.config.ts'), logLevel: 'silent', build: { outDir, emptyOutDir: true } });
+const buildInto = (outDir: string, plugins: Plugin[] = []) =>
+  build({ root, configFile: path.join(root, 'vite.config.ts'), logLevel: 'silent', build: { outDir, emptyOutDir: true }, plugins });
+
+/** Every file of a folder with its content, to compare a build's output before and after. */
+const snapshot = (dir: string) =>
+  Object.fromEntries(
+    readdirSync(dir, { recursive: true, withFileTypes: true })
+      .filter((entry) => entry.isFile())
+      .map((entry) => {
+        const file = path.join(entry.parentPath, entry.name);
+        return [path.relative(dir, file), readFileSync(file, 'base64')];
+      }),
+  );
 
 describe('the build', () => {
   it('writes every row as text, whatever characters the catalogue holds', async () => {
@@ -37,6 +49,37 @@ describe('the build', () => {
       `<li rel="https://a.example/x.mp3?a=1&amp;b=&#39;2&#39;" tabindex="0"><strong>Tom &amp; &lt;b&gt;Jerry&lt;/b&gt;</strong><em>"Us"</em><strong class="row-lyrics">one &lt;img&gt;<br>two</strong></li>`,
     );
     expect(page).toContain('<h1 class="heading">Guru Bhajans</h1>');
+  });
+
+  it("ships content exactly as written, never with the bundler's %NAME% placeholders filled in", async () => {
+    const title = '%VITE_MELVARA_PROBE% and 100%PROD% devotion';
+    const artist = '%MODE% %BASE_URL% %DEV% %SSR%';
+    const rel = 'https://a.example/%VITE_MELVARA_PROBE%/x.mp3';
+    writeFileSync(
+      path.join(work, 'data/guru2.html'),
+      `<li rel="${rel}"><strong>${title}</strong><em>${artist}</em><strong>%PROD%<br />%MODE%</strong></li>`,
+    );
+    writeFileSync(path.join(work, 'data/updates-header.txt'), 'Updated 100%PROD% on %MODE%\n');
+    const settings = JSON.parse(readFileSync(path.join(root, 'settings.json'), 'utf8')) as Record<string, unknown>;
+    const social = 'https://social.example/%VITE_MELVARA_PROBE%?q=%PROD%';
+    writeFileSync(path.join(work, 'settings.json'), JSON.stringify({ ...settings, social_url: social }));
+    process.env.MELVARA_SETTINGS = path.join(work, 'settings.json');
+    process.env.VITE_MELVARA_PROBE = '<img src=x onerror=alert(1)>';
+    try {
+      await buildInto(path.join(work, 'out'));
+    } finally {
+      delete process.env.VITE_MELVARA_PROBE;
+    }
+    const parser = new new Window().DOMParser();
+    const read = (name: string) => parser.parseFromString(readFileSync(path.join(work, 'out', name), 'utf8'), 'text/html');
+    const guru = read('index-guru.html');
+    expect(guru.querySelector('#olCanciones > li > strong:first-child')?.textContent).toBe(title);
+    expect(guru.querySelector('#olCanciones > li > em')?.textContent).toBe(artist);
+    expect(guru.querySelector('#olCanciones > li')?.getAttribute('rel')).toBe(rel);
+    expect(guru.querySelector('#olCanciones > li > strong:last-child')?.textContent).toBe('%PROD%%MODE%');
+    const home = read('index.html');
+    expect(home.querySelector('#lastupd')?.textContent).toBe('Updated 100%PROD% on %MODE%');
+    expect(home.querySelector('#footer a')?.getAttribute('href')).toBe(social);
   });
 
   it('writes the phone breakpoint of the scripts into every style sheet, and no unknown media name', async () => {
@@ -69,5 +112,51 @@ describe('the build', () => {
     writeFileSync(path.join(work, 'settings.json'), JSON.stringify({ ...settings, push_sender_id: '12' }));
     process.env.MELVARA_SETTINGS = path.join(work, 'settings.json');
     await expect(buildInto(path.join(work, 'out'))).rejects.toThrow(/push_sender_id is invalid/);
+  });
+
+  describe('a failed build leaves the previous one as it was', () => {
+    it('failing at its last step, once the service worker was written', async () => {
+      const out = path.join(work, 'out');
+      await buildInto(out);
+      const before = snapshot(out);
+      expect(Object.keys(before)).toEqual(expect.arrayContaining(['index.html', 'sw.js']));
+      // Fails where the service worker's step runs, just after it.
+      const lateFailure: Plugin = {
+        name: 'late-failure',
+        closeBundle: { sequential: true, handler: () => Promise.reject(new Error('the last step failed')) },
+      };
+      writeFileSync(path.join(work, 'data/updates-header.txt'), 'Updated again\n');
+      await expect(buildInto(out, [lateFailure])).rejects.toThrow('the last step failed');
+      expect(snapshot(out)).toEqual(before);
+      expect(readdirSync(work).sort()).toEqual(['data', 'out']);
+    });
+
+    const lyrics = 'ॐ'.repeat(330);
+    const oversized: [string, () => string][] = [
+      [
+        'all2.html',
+        () =>
+          Array.from(
+            { length: 17_000 },
+            (_, i) => `<li rel="https://a.example/${i}.mp3"><strong>Title ${i}</strong><em>A</em><strong>${lyrics}</strong></li>\n`,
+          ).join(''),
+      ],
+      ['text.html', () => `<h2>Changelog</h2>${`<p>${lyrics}</p>\n`.repeat(17_000)}`],
+    ];
+    it.each(oversized)('refusing, before anything is written, %s when the offline cache could not keep its page', async (name, content) => {
+      const out = path.join(work, 'out');
+      await buildInto(out);
+      const before = snapshot(out);
+      writeFileSync(path.join(work, 'data', name), content());
+      const failure = buildInto(out);
+      await expect(failure).rejects.toThrow(
+        new RegExp(
+          `${name.replace('.', '\\.')}: its page would be 1\\d\\.\\d MB, more than the 15\\.9 MB a page may be to be kept for offline use`,
+        ),
+      );
+      await expect(failure).rejects.not.toThrow(/\n\s+at /);
+      expect(snapshot(out)).toEqual(before);
+      expect(readdirSync(work).sort()).toEqual(['data', 'out']);
+    });
   });
 });

@@ -1,6 +1,7 @@
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { parse } from 'csv-parse/sync';
 import fc from 'fast-check';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Cancion } from '../../src/catalogue/row.ts';
@@ -23,9 +24,11 @@ function contentFolder(fragment: string): { data: string; pub: string; file: str
   return { data, pub, file };
 }
 
-// Text a shipper might type: commas, quotes, markup characters, non-ASCII letters, spaces and newlines.
-const letter = fc.constantFrom(...'aZ09 ,;"\'&<>/=#%éñüßॐकृष्ण日本\u00a0-—'.split(''), '\n', '<br />', '&amp;');
-const text = fc.array(letter, { maxLength: 12 }).map((parts) => parts.join(''));
+// Text a shipper might type: commas, quotes, markup characters, non-ASCII letters, spaces and newlines,
+// often led by what a spreadsheet takes for a formula (with or without apostrophes before it).
+const letter = fc.constantFrom(...'aZ09 ,;"\'&<>/=+@#%éñüßॐकृष्ण日本\u00a0-—\t'.split(''), '\n', '<br />', '&amp;');
+const lead = fc.constantFrom('', '', '=', '+', '-', '@', '\t', "'", "'=", "''+", "'@");
+const text = fc.tuple(lead, fc.array(letter, { maxLength: 12 })).map(([first, parts]) => first + parts.join(''));
 const line = text.map((value) => value.replace(/\n/g, ' '));
 const address = fc.oneof(
   fc.constant('media/om.mp3'),
@@ -62,6 +65,29 @@ describe('export then import', () => {
         expect(readFileSync(file, 'utf8')).toBe(original);
       }),
       { numRuns: 150 },
+    );
+  });
+
+  it('writes no CSV cell that a spreadsheet would run as a formula', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.array(track, { minLength: 1, maxLength: 6 }), async (tracks) => {
+        const { data, pub } = contentFolder(catalogueFragment(tracks));
+        const exported = await cli('export', 'krishna2', '--data', data, '--public', pub);
+        const cells: string[] = parse(exported.io.text()).flat();
+        expect(cells.filter((cell) => /^[=+\-@\t\r]/.test(cell))).toEqual([]);
+      }),
+      { numRuns: 60 },
+    );
+  });
+
+  it('takes exactly one guarding apostrophe off a cell, and only before a formula character', async () => {
+    const { data, pub, file } = contentFolder('');
+    const table = path.join(data, '..', 'sheet.csv');
+    writeFileSync(table, `address,title,artist,lyrics\nmedia/om.mp3,'=1+1,'Group,''-x\nmedia/om.mp3,"'\tTab",@home,'+\n`);
+    expect((await cli('import', table, '--into', 'krishna2', '--data', data, '--public', pub)).code).toBe(0);
+    expect(readFileSync(file, 'utf8')).toBe(
+      `<li rel="media/om.mp3"><strong>=1+1</strong><em>'Group</em><strong>'-x</strong></li>` +
+        `<li rel="media/om.mp3"><strong>\tTab</strong><em>@home</em><strong>+</strong></li>\n`,
     );
   });
 
@@ -125,6 +151,12 @@ describe('misuse', () => {
     [['export', 'krishna2', '--format', 'xml']],
     [['stats', '--colour']],
     [['links', '--concurrency', '0']],
+    [['links', '--timeout', String(2 ** 31)]],
+    [['links', '--timeout', '1e21']],
+    [['links', '--timeout', '0x10']],
+    [['links', '--retries', '6']],
+    [['links', '--retry-delay', '30001']],
+    [['links', '--retry-delay', '-1']],
   ])('%j exits 2', async (args) => {
     expect((await cli(...args)).code).toBe(2);
   });

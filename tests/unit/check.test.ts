@@ -105,4 +105,34 @@ describe('catalogue checker', () => {
       'data/x2.html: row 1: warning: the lyrics are 1001 characters long (more than 1000)',
     ]);
   });
+
+  const good = row();
+  it.each<[string, string, number[]]>([
+    ['an </em> typed as </strong>', row(undefined, '<strong>T</strong><em>A</strong><strong>L</strong>'), [2]],
+    ['a forgotten </strong>', row(undefined, '<strong>T<em>A</em><strong>L</strong>'), [2]],
+    ['a forgotten </em>', row(undefined, '<strong>T</strong><em>A<strong>L</strong>'), [2]],
+    ['an unclosed <b> in the title', row(undefined, '<strong>T <b>bold</strong><em>A</em><strong></strong>'), [2]],
+  ])('blames %s on its own row and still finds the later bad rows', (_name, faulty, rows) => {
+    const later = row('ftp://a.example/x.mp3');
+    const { findings, rows: read } = check(good + faulty + good.replace('Title', 'Other') + later + good.replace('Title', 'Last'));
+    expect([...new Set(findings.filter((f) => f.severity === 'error').map((f) => f.row))]).toEqual([...rows, 4]);
+    expect(read.map((r) => r.title)).toEqual(['Title', 'Other', 'Last']);
+  });
+
+  it('names the row that holds bytes that are not UTF-8', () => {
+    const source = good + row(undefined, '<strong>caf\uFFFD</strong><em>A</em><strong></strong>') + good;
+    const at = source.indexOf('\uFFFD');
+    expect(checkCatalogue('data/x2.html', source, { invalidUtf8: [at] }).findings.map(formatFinding)).toContain(
+      'data/x2.html: row 2: holds bytes that are not UTF-8; save the file as UTF-8',
+    );
+  });
+
+  it('does not take an <li> inside a comment or an attribute for a row', () => {
+    const { rows, findings } = check(`${good}<!-- <li rel="x"> -->${row('https://a.example/<li>.mp3')}`);
+    expect(findings.map(formatFinding)).toEqual([
+      'data/x2.html: row 1: a comment after this row; only <li> rows may stand here',
+      'data/x2.html: row 2: the address "https://a.example/<li>.mp3" holds spaces or characters that must be percent-encoded',
+    ]);
+    expect(rows).toHaveLength(1);
+  });
 });

@@ -19,6 +19,7 @@ describe('content security policy', () => {
     expect(policy.get('default-src')).toEqual(["'self'"]);
     expect(policy.get('object-src')).toEqual(["'none'"]);
     expect(policy.get('base-uri')).toEqual(["'none'"]);
+    expect(policy.get('form-action')).toEqual(["'none'"]);
     expect(policy.get('font-src')).toEqual(["'self'"]);
     expect(policy.get('media-src')).toEqual(["'self'", 'http:', 'https:']);
     const script = policy.get('script-src') ?? [];

@@ -72,3 +72,36 @@ describe('the start-up object on a category screen', () => {
     expect(register).not.toHaveBeenCalled();
   });
 });
+
+describe("the shell's back button through the bridge", () => {
+  const shellWith = (shell: boolean) => {
+    const document = new EventTarget();
+    const win: ShellWindow = { document, ...(shell ? { cordova: {} } : {}) };
+    const screen = createScope();
+    return { bridge: shellBridge(win, screen), press: () => document.dispatchEvent(new Event('backbutton')), screen };
+  };
+
+  it('reaches the handler from taking it until it is let go, and not after the screen has gone', () => {
+    const { bridge, press, screen } = shellWith(true);
+    const handler = vi.fn();
+    const release = bridge.onBack(handler);
+    press();
+    release();
+    press();
+    expect(handler).toHaveBeenCalledOnce();
+
+    bridge.onBack(handler);
+    screen.destroy();
+    press();
+    expect(handler).toHaveBeenCalledOnce();
+  });
+
+  it("is not taken in a plain browser, whose Back is the browser's", () => {
+    const { bridge, press } = shellWith(false);
+    const handler = vi.fn();
+    bridge.onBack(handler)();
+    bridge.onBack(handler);
+    press();
+    expect(handler).not.toHaveBeenCalled();
+  });
+});

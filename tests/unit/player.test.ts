@@ -168,10 +168,13 @@ describe('stream alert', () => {
     document.body.innerHTML = '<dialog><p>x</p></dialog>';
     const dialog = document.querySelector('dialog')!;
     const showModal = vi.spyOn(dialog, 'showModal');
-    const alert = dialogAlert(dialog);
+    const opened = vi.fn();
+    const layers = { opened, closed: vi.fn(), back: vi.fn(), follow: vi.fn(() => false) };
+    const alert = dialogAlert(dialog, layers, createScope());
     alert.show();
     alert.show();
     expect(dialog.open).toBe(true);
     expect(showModal).toHaveBeenCalledOnce();
+    expect(opened).toHaveBeenCalledOnce();
   });
 });

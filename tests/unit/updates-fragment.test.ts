@@ -17,12 +17,20 @@ describe('confining the changelog styles to its container', () => {
     ['bodyish', '#text bodyish'],
     ['a:is(.x, .y)', '#text a:is(.x, .y)'],
     ['a[title="a,b"], p', '#text a[title="a,b"], #text p'],
+    ['.a\\(, body', '#text .a\\(, #text'],
+    ['.a\\[, html > p', '#text .a\\[, #text > p'],
+    ['.q\\", :root', '#text .q\\", #text'],
+    ['body\\.x', '#text body\\.x'],
+    ['body ~ *, h2', '#text h2'],
+    ['html body + p', ''],
+    ['h2 ~ p', '#text h2 ~ p'],
   ])('%s → %s', (selector, scoped) => {
     expect(scopeSelectorList(selector, '#text')).toBe(scoped);
   });
 
   it('splits only at top-level commas', () => {
     expect(splitSelectorList(" a , :not(b, c) ,[x='1,2'] ")).toEqual(['a', ':not(b, c)', "[x='1,2']"]);
+    expect(splitSelectorList('.c\\,, p, [x="\\"(,"], q /* , */')).toEqual(['.c\\,', 'p', '[x="\\"(,"]', 'q /* , */']);
   });
 });
 

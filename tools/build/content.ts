@@ -1,9 +1,13 @@
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, statSync } from 'node:fs';
 import path from 'node:path';
+import { inspect } from 'node:util';
 import { categories } from '../../src/catalogue/categories.ts';
 import { checkCatalogue, formatFinding, hasErrors, type CheckedCatalogue, type Finding } from '../../src/catalogue/check.ts';
 import type { Cancion } from '../../src/catalogue/row.ts';
-import { validateSettings, type Settings } from '../../src/settings.ts';
+import { SettingsError, validateSettings, type Settings } from '../../src/settings.ts';
+import { duplicateKeys } from './json-keys.ts';
+import { readRegularFile } from './regular-file.ts';
+import { decodeUtf8, lineAt, type DecodedText } from './utf8.ts';
 
 /** Where a build takes its content from; the environment can point it elsewhere. */
 export interface ContentPlaces {
@@ -21,18 +25,54 @@ export function contentPlaces(root: string, env: NodeJS.ProcessEnv = process.env
   };
 }
 
-export class ContentError extends Error {}
+/** A fault of the content, told as `FILE: REASON` lines; printed as its message alone, never as a stack trace. */
+export class ContentError extends Error {
+  [inspect.custom](): string {
+    return this.message;
+  }
+}
+
+const shownPath = (file: string) => path.relative(process.cwd(), file) || file;
+
+/** A content file's text, or undefined when it is missing; any other fault is a ContentError. */
+function readText(file: string): DecodedText | undefined {
+  const read = readRegularFile(file);
+  if (read.kind === 'missing') return undefined;
+  if (read.kind === 'unreadable') throw new ContentError(`${shownPath(file)}: ${read.reason}`);
+  return decodeUtf8(read.bytes);
+}
+
+/** The text of a file that is read as a whole; bytes that are not UTF-8 are an error naming the line. */
+function readWholeText(file: string): string | undefined {
+  const decoded = readText(file);
+  if (!decoded) return undefined;
+  const lines = [...new Set(decoded.invalid.map((offset) => lineAt(decoded.text, offset)))];
+  if (lines.length) {
+    throw new ContentError(
+      lines.map((line) => `${shownPath(file)}: line ${line}: holds bytes that are not UTF-8; save the file as UTF-8`).join('\n'),
+    );
+  }
+  return decoded.text;
+}
 
 export function loadSettings(file: string): Settings {
-  const shown = path.relative(process.cwd(), file) || file;
-  if (!existsSync(file)) throw new ContentError(`${shown}: the settings file is missing`);
+  const shown = shownPath(file);
+  // A byte-order mark, as some editors save, is not part of the JSON.
+  const text = readWholeText(file)?.replace(/^\uFEFF/, '');
+  if (text === undefined) throw new ContentError(`${shown}: the settings file is missing`);
   let raw: unknown;
   try {
-    raw = JSON.parse(readFileSync(file, 'utf8'));
+    raw = JSON.parse(text);
   } catch (error) {
     throw new ContentError(`${shown}: not valid JSON (${(error as Error).message})`);
   }
-  return validateSettings(shown, raw);
+  const repeated = duplicateKeys(text);
+  if (repeated.length) throw new ContentError(repeated.map((key) => `${shown}: the key "${key}" appears more than once`).join('\n'));
+  try {
+    return validateSettings(shown, raw);
+  } catch (error) {
+    throw error instanceof SettingsError ? new ContentError(error.message) : error;
+  }
 }
 
 /** A file inside `publicDir` (never outside it). */
@@ -56,11 +96,14 @@ export function checkCatalogueFile(
   bundledFileExists: (relativePath: string) => boolean = bundledFileCheck(places.publicDir),
 ): CheckedCatalogue & { readonly file: string } {
   const full = path.join(places.dataDir, `${catalogue}.html`);
-  const file = path.relative(process.cwd(), full) || full;
-  if (!existsSync(full)) {
-    return { file, rows: [], rowNumbers: [], findings: [{ file, row: 0, severity: 'error', reason: 'the catalogue file is missing' }] };
+  const file = shownPath(full);
+  const read = readRegularFile(full);
+  if (read.kind !== 'read') {
+    const reason = read.kind === 'missing' ? 'the catalogue file is missing' : read.reason;
+    return { file, rows: [], rowNumbers: [], findings: [{ file, row: 0, severity: 'error', reason }] };
   }
-  return { file, ...checkCatalogue(file, readFileSync(full, 'utf8'), { bundledFileExists }) };
+  const { text, invalid } = decodeUtf8(read.bytes);
+  return { file, ...checkCatalogue(file, text, { bundledFileExists, invalidUtf8: invalid }) };
 }
 
 /** Reads and checks the catalogue of every category. */
@@ -90,12 +133,10 @@ export function loadCatalogues(places: ContentPlaces, warn: (line: string) => vo
 /** The one hand-written line of the home screen: the first line of `updates-header.txt`, as it stands. */
 export function loadUpdatesHeader(places: ContentPlaces): string {
   const file = path.join(places.dataDir, 'updates-header.txt');
-  const shown = path.relative(process.cwd(), file) || file;
-  if (!existsSync(file)) throw new ContentError(`${shown}: the last-updated line is missing`);
-  const line =
-    readFileSync(file, 'utf8')
-      .replace(/^\uFEFF/, '')
-      .split(/\r?\n/, 1)[0] ?? '';
+  const shown = shownPath(file);
+  const text = readWholeText(file);
+  if (text === undefined) throw new ContentError(`${shown}: the last-updated line is missing`);
+  const line = text.replace(/^\uFEFF/, '').split(/\r?\n/, 1)[0] ?? '';
   if (!line.trim()) throw new ContentError(`${shown}: the first line is empty`);
   return line;
 }
@@ -105,6 +146,5 @@ export function loadUpdatesHeader(places: ContentPlaces): string {
  * not shipped: the updates screen then stays blank, as it does when the fragment cannot be read.
  */
 export function readChangelog(places: ContentPlaces): string | undefined {
-  const file = path.join(places.dataDir, 'text.html');
-  return existsSync(file) ? readFileSync(file, 'utf8') : undefined;
+  return readWholeText(path.join(places.dataDir, 'text.html'));
 }

@@ -16,6 +16,8 @@ const app: Policy = {
   'media-src': ["'self'", 'http:', 'https:'],
   'object-src': ["'none'"],
   'base-uri': ["'none'"],
+  // No page of the app submits a form anywhere (the search and the alert's OK never navigate).
+  'form-action': ["'none'"],
 };
 
 // No string reaches a script sink. Each policy the app makes lets through only one address of its

@@ -5,7 +5,9 @@ import { categoryPage } from './markup/category.ts';
 import { homePage } from './markup/home.ts';
 import { updatesPage } from './markup/updates.ts';
 import { CHANGELOG_PATH } from '../../src/shared/names.ts';
-import { contentPlaces, loadCatalogues, loadSettings, loadUpdatesHeader, readChangelog } from './content.ts';
+import { ContentError, contentPlaces, loadCatalogues, loadSettings, loadUpdatesHeader, readChangelog } from './content.ts';
+import { pageSizeFault } from './page-size.ts';
+import { keepPercentSigns } from './placeholders.ts';
 
 /**
  * Makes every page of the app from the category table, the checked catalogues and the settings.
@@ -29,16 +31,39 @@ export function melvaraPages(): Plugin {
     config(config) {
       root = path.resolve(config.root ?? process.cwd());
       const places = contentPlaces(root);
-      const settings = loadSettings(places.settingsFile);
-      const catalogues = loadCatalogues(places, (line) => console.warn(line));
-      changelog = readChangelog(places);
-      pages = new Map([
-        ['index', homePage(settings, loadUpdatesHeader(places))],
-        ['updates', updatesPage()],
-      ]);
-      for (const category of categories) {
-        pages.set(category.screen, categoryPage(category, catalogues.get(category.catalogue) ?? [], settings));
+      // Every file is checked even when an earlier one fails, so one report names every fault.
+      const faults: string[] = [];
+      const attempt = <T>(load: () => T): T | undefined => {
+        try {
+          return load();
+        } catch (error) {
+          if (!(error instanceof ContentError)) throw error;
+          faults.push(error.message);
+          return undefined;
+        }
+      };
+      const settings = attempt(() => loadSettings(places.settingsFile));
+      const catalogues = attempt(() => loadCatalogues(places, (line) => console.warn(line)));
+      const lastUpdated = attempt(() => loadUpdatesHeader(places));
+      changelog = attempt(() => readChangelog(places));
+      if (faults.length || !settings || !catalogues || lastUpdated === undefined) throw new ContentError(faults.join('\n'));
+      const made: [string, string, string][] = [
+        ['index', homePage(settings, lastUpdated), 'updates-header.txt'],
+        ['updates', updatesPage(), ''],
+        ...categories.map((c): [string, string, string] => [
+          c.screen,
+          categoryPage(c, catalogues.get(c.catalogue) ?? [], settings),
+          `${c.catalogue}.html`,
+        ]),
+      ];
+      pages = new Map(made.map(([name, markup]) => [name, keepPercentSigns(markup)]));
+      for (const [name, , source] of made) {
+        const fault = source && pageSizeFault(pages.get(name) ?? '', path.join(places.dataDir, source));
+        if (fault) faults.push(fault);
       }
+      const changelogFault = changelog && pageSizeFault(changelog, path.join(places.dataDir, 'text.html'));
+      if (changelogFault) faults.push(changelogFault);
+      if (faults.length) throw new ContentError(faults.join('\n'));
       const input = Object.fromEntries([...pages.keys()].map((name) => [name, path.join(root, `${name}.html`)]));
       return { build: { rollupOptions: { input } } };
     },

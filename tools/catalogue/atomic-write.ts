@@ -1,24 +1,59 @@
-import { closeSync, fsyncSync, openSync, renameSync, rmSync, writeSync } from 'node:fs';
+import { readdirSync, rmSync } from 'node:fs';
+import { open, rename, rm } from 'node:fs/promises';
+import { randomBytes } from 'node:crypto';
 import path from 'node:path';
+
+const signals = ['SIGINT', 'SIGTERM', 'SIGHUP'] as const;
+
+function isRunning(pid: number): boolean {
+  if (pid === process.pid) return false; // this process writes one file at a time: its own leftover is stale
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+/** Removes temporary files of `file` left by writers that were killed (their process is gone). */
+function removeLeftovers(file: string): void {
+  const folder = path.dirname(file);
+  const prefix = `.${path.basename(file)}.`;
+  for (const name of readdirSync(folder)) {
+    if (!name.startsWith(prefix) || !name.endsWith('.tmp')) continue;
+    const pid = Number(/^(\d+)(?:\.[0-9a-f]+)?\.tmp$/.exec(name.slice(prefix.length))?.[1]);
+    if (Number.isInteger(pid) && !isRunning(pid)) rmSync(path.join(folder, name), { force: true });
+  }
+}
 
 /**
  * Replaces a file in one step: the text goes to a temporary file beside it, is flushed to disk,
  * and is renamed over the old file, so a crash leaves the old file or the new one, never half of one.
+ * Interrupted by a signal, it removes its temporary file before the process ends as the signal says.
  */
-export function writeFileAtomically(file: string, text: string): void {
-  const temporary = path.join(path.dirname(file), `.${path.basename(file)}.${process.pid}.tmp`);
+export async function writeFileAtomically(file: string, text: string): Promise<void> {
+  removeLeftovers(file);
+  const temporary = path.join(path.dirname(file), `.${path.basename(file)}.${process.pid}.${randomBytes(4).toString('hex')}.tmp`);
+  const stop = (signal: NodeJS.Signals) => {
+    rmSync(temporary, { force: true });
+    release();
+    process.kill(process.pid, signal);
+  };
+  const release = () => signals.forEach((signal) => process.off(signal, stop));
+  signals.forEach((signal) => process.once(signal, stop));
   let written = false;
   try {
-    const fd = openSync(temporary, 'wx');
+    const handle = await open(temporary, 'wx');
     try {
-      writeSync(fd, text);
-      fsyncSync(fd);
+      await handle.writeFile(text);
+      await handle.sync();
     } finally {
-      closeSync(fd);
+      await handle.close();
     }
-    renameSync(temporary, file);
+    await rename(temporary, file);
     written = true;
   } finally {
-    if (!written) rmSync(temporary, { force: true });
+    if (!written) await rm(temporary, { force: true });
+    release();
   }
 }

@@ -1,8 +1,9 @@
+import { statSync } from 'node:fs';
 import path from 'node:path';
 import { parseArgs, type ParseArgsConfig } from 'node:util';
 import { categories } from '../../src/catalogue/categories.ts';
 import { contentPlaces, type ContentPlaces } from '../build/content.ts';
-import { UsageError, type Io } from './io.ts';
+import { PlaceError, UsageError, type Io } from './io.ts';
 
 type ParseArgsOptionsConfig = NonNullable<ParseArgsConfig['options']>;
 
@@ -37,6 +38,9 @@ export function parseCommand<const O extends ParseArgsOptionsConfig>(args: reado
 export function placesFrom(values: { data?: string | undefined; public?: string | undefined }): ContentPlaces {
   const cwd = process.cwd();
   const places = contentPlaces(cwd);
+  if (values.data !== undefined && statSync(values.data, { throwIfNoEntry: false })?.isDirectory() === false) {
+    throw new PlaceError(`--data ${values.data} is not a folder; name the content folder`);
+  }
   return {
     ...places,
     dataDir: values.data === undefined ? places.dataDir : path.resolve(cwd, values.data),

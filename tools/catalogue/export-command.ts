@@ -1,9 +1,9 @@
-import { writeFileSync } from 'node:fs';
 import { formatFinding, hasErrors } from '../../src/catalogue/check.ts';
 import { checkCatalogueFile } from '../build/content.ts';
 import { catalogueNamed, commonHelp, parseCommand, placesFrom, type Command } from './command.ts';
 import { formatFrom } from './formats.ts';
 import { exitCodes, UsageError } from './io.ts';
+import { writeOutputFile } from './output-file.ts';
 import { formatTable, toTableRow } from './table.ts';
 
 export const exportCommand: Command = {
@@ -17,14 +17,16 @@ output unless --out names a file. A catalogue with errors is not exported
 (the errors are listed and the exit code is 1), so no row is lost on the way.
 
   --format F     csv (default) or json
-  --out FILE     write to FILE instead of standard output
+  --out FILE     write to FILE instead of standard output (never a catalogue
+                 of the content folder)
 ${commonHelp}`,
   run(args, io) {
     const { values, positionals } = parseCommand(args, { format: { type: 'string' }, out: { type: 'string' } });
     if (positionals.length > 1) throw new UsageError(`export takes one catalogue, found ${positionals.join(' ')}`);
     const catalogue = catalogueNamed(positionals[0]);
     const format = formatFrom(values.format);
-    const checked = checkCatalogueFile(placesFrom(values), catalogue);
+    const places = placesFrom(values);
+    const checked = checkCatalogueFile(places, catalogue);
     for (const finding of checked.findings) io.err(formatFinding(finding));
     if (hasErrors(checked.findings)) {
       io.err(`${checked.file}: not exported; mend the errors first`);
@@ -33,7 +35,7 @@ ${commonHelp}`,
     const text = formatTable(checked.rows.map(toTableRow), format);
     if (values.out === undefined) io.write(text);
     else {
-      writeFileSync(values.out, text);
+      writeOutputFile(values.out, text, places);
       io.err(`wrote ${checked.rows.length} rows of ${catalogue} to ${values.out}`);
     }
     return exitCodes.ok;

@@ -1,4 +1,4 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { formatFinding, hasErrors } from '../../src/catalogue/check.ts';
 import { bundledFileCheck } from '../build/content.ts';
@@ -6,8 +6,9 @@ import { writeFileAtomically } from './atomic-write.ts';
 import { catalogueNamed, commonHelp, parseCommand, placesFrom, type Command } from './command.ts';
 import { formatFrom } from './formats.ts';
 import { planImport } from './import-rows.ts';
-import { exitCodes, UsageError } from './io.ts';
+import { exitCodes, PlaceError, UsageError } from './io.ts';
 import { fromTableRow, parseTable, TableError, type TableRow } from './table.ts';
+import { readTableText } from './table-text.ts';
 
 export const importCommand: Command = {
   name: 'import',
@@ -23,7 +24,7 @@ in one step (a temporary file and a rename).
   --into NAME    the catalogue to replace, e.g. krishna2
   --format F     csv or json (default: from FILE's extension, else csv)
 ${commonHelp}`,
-  run(args, io) {
+  async run(args, io) {
     const { values, positionals } = parseCommand(args, { into: { type: 'string' }, format: { type: 'string' } });
     if (positionals.length !== 1) throw new UsageError('import takes one FILE');
     const source = positionals[0] ?? '';
@@ -31,12 +32,13 @@ ${commonHelp}`,
     const catalogue = catalogueNamed(values.into);
     const format = formatFrom(values.format, source);
     if (!existsSync(source)) throw new UsageError(`${source}: no such file`);
+    if (statSync(source).isDirectory()) throw new PlaceError(`${source} is a folder; name the file to import`);
     const places = placesFrom(values);
     if (!existsSync(places.dataDir)) throw new UsageError(`${places.dataDir}: no such content folder`);
 
     let table: TableRow[];
     try {
-      table = parseTable(readFileSync(source, 'utf8'), format);
+      table = parseTable(readTableText(source, format), format);
     } catch (error) {
       if (!(error instanceof TableError)) throw error;
       io.err(`${source}: ${error.message}`);
@@ -49,7 +51,7 @@ ${commonHelp}`,
       io.err(`${source}: nothing written to ${target}; mend the rows above first`);
       return exitCodes.findings;
     }
-    writeFileAtomically(target, plan.fragment);
+    await writeFileAtomically(target, plan.fragment);
     io.err(`wrote ${table.length} rows to ${path.relative(process.cwd(), target) || target}`);
     return exitCodes.ok;
   },

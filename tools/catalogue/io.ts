@@ -15,6 +15,9 @@ export const exitCodes = { ok: 0, findings: 1, misuse: 2 } as const;
 /** A command used wrongly: unknown option, missing argument, unknown catalogue. Exits 2. */
 export class UsageError extends Error {}
 
+/** A path that names the wrong kind of thing (a folder for a file, a catalogue for an export). One line, exit 2. */
+export class PlaceError extends UsageError {}
+
 export function processIo(): Io {
   return {
     out: (line) => process.stdout.write(`${line}\n`),

@@ -2,17 +2,15 @@ import { categories } from '../../src/catalogue/categories.ts';
 import { formatFinding } from '../../src/catalogue/check.ts';
 import { checkCatalogueFile } from '../build/content.ts';
 import { catalogueNamed, commonHelp, parseCommand, placesFrom, type Command } from './command.ts';
-import { exitCodes, UsageError } from './io.ts';
+import { boundedInteger, LONGEST_TIMER_MS } from './bounded-number.ts';
+import { exitCodes } from './io.ts';
 import { checkLinks, type LinkTarget } from './links.ts';
 import { startProgress } from './progress.ts';
 
-function positiveInteger(option: string, value: string | undefined, fallback: number, least = 1): number {
-  if (value === undefined) return fallback;
-  const number = Number(value);
-  if (!Number.isInteger(number) || number < least)
-    throw new UsageError(`${option} must be a whole number of at least ${least}, not "${value}"`);
-  return number;
-}
+// Each further try waits longer than the last (the delay times the tries so far): five of them at
+// half a minute already hold one address for over seven minutes.
+const MOST_RETRIES = 5;
+const LONGEST_RETRY_DELAY_MS = 30_000;
 
 export const linksCommand: Command = {
   name: 'links',
@@ -25,8 +23,12 @@ addresses name a file under the public folder. Prints the broken rows as
 FILE: row N: ADDRESS: STATUS and a summary; exits 1 if any row is broken.
 
   --concurrency N  requests under way at once (default 8)
-  --timeout MS     time allowed for each request, in milliseconds (default 15000)
-  --retries N      further tries after a timeout, a reset or a 5xx (default 1)
+  --timeout MS     time allowed for each request, in milliseconds, below 2^31
+                   (default 15000)
+  --retries N      further tries after a timeout, a reset or a 5xx, at most
+                   ${MOST_RETRIES} (default 1)
+  --retry-delay MS wait before a further try, in milliseconds, times the number
+                   of tries so far; at most ${LONGEST_RETRY_DELAY_MS} (default 500)
 ${commonHelp}`,
   async run(args, io) {
     const { values, positionals } = parseCommand(args, {
@@ -36,10 +38,10 @@ ${commonHelp}`,
       'retry-delay': { type: 'string' },
     });
     const names = positionals.length ? positionals.map(catalogueNamed) : categories.map((category) => category.catalogue);
-    const concurrency = positiveInteger('--concurrency', values.concurrency, 8);
-    const timeoutMs = positiveInteger('--timeout', values.timeout, 15000);
-    const retries = positiveInteger('--retries', values.retries, 1, 0);
-    const retryDelayMs = positiveInteger('--retry-delay', values['retry-delay'], 500, 0);
+    const concurrency = boundedInteger('--concurrency', values.concurrency, 8, 1, Number.MAX_SAFE_INTEGER);
+    const timeoutMs = boundedInteger('--timeout', values.timeout, 15000, 1, LONGEST_TIMER_MS);
+    const retries = boundedInteger('--retries', values.retries, 1, 0, MOST_RETRIES);
+    const retryDelayMs = boundedInteger('--retry-delay', values['retry-delay'], 500, 0, LONGEST_RETRY_DELAY_MS);
     const places = placesFrom(values);
 
     let errors = 0;

@@ -1,5 +1,6 @@
 import cliProgress from 'cli-progress';
 import type { Io } from './io.ts';
+import { printable } from './printable.ts';
 
 export interface Progress {
   done(address: string, status: string): void;
@@ -15,7 +16,8 @@ export function startProgress(total: number, io: Io): Progress {
     );
     bar.start(total, 0, { status: '' });
     return {
-      done: (_address, status) => bar.increment({ status }),
+      // The bar writes to the terminal itself, past the commands' printable messages.
+      done: (_address, status) => bar.increment({ status: printable(status) }),
       stop: () => bar.stop(),
     };
   }

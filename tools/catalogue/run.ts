@@ -2,8 +2,9 @@ import { checkCommand } from './check-command.ts';
 import type { Command } from './command.ts';
 import { exportCommand } from './export-command.ts';
 import { importCommand } from './import-command.ts';
-import { exitCodes, UsageError, type Io } from './io.ts';
+import { exitCodes, PlaceError, UsageError, type Io } from './io.ts';
 import { linksCommand } from './links-command.ts';
+import { printableIo } from './printable.ts';
 import { statsCommand } from './stats-command.ts';
 
 const commands: readonly Command[] = [checkCommand, statsCommand, exportCommand, importCommand, linksCommand];
@@ -17,7 +18,8 @@ ${commands.map((command) => `  ${command.name.padEnd(8)} ${command.summary}`).jo
 
 Run npm run catalogue -- COMMAND --help for a command's options.`;
 
-export async function runCli(args: readonly string[], io: Io): Promise<number> {
+export async function runCli(args: readonly string[], given: Io): Promise<number> {
+  const io = printableIo(given);
   const [name, ...rest] = args;
   if (name === undefined || name === '--help' || name === '-h' || name === 'help') {
     (name === undefined ? io.err : io.out)(help);
@@ -36,7 +38,8 @@ export async function runCli(args: readonly string[], io: Io): Promise<number> {
     return await command.run(rest, io);
   } catch (error) {
     if (!(error instanceof UsageError)) throw error;
-    io.err(`catalogue ${command.name}: ${error.message}\nRun npm run catalogue -- ${command.name} --help for its options.`);
+    const hint = error instanceof PlaceError ? '' : `\nRun npm run catalogue -- ${command.name} --help for its options.`;
+    io.err(`catalogue ${command.name}: ${error.message}${hint}`);
     return exitCodes.misuse;
   }
 }

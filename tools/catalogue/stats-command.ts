@@ -7,6 +7,7 @@ import { commonHelp, parseCommand, placesFrom, type Command } from './command.ts
 import { countRows, type CatalogueCounts } from './counts.ts';
 import { headerFigures } from './header-figures.ts';
 import { exitCodes, UsageError } from './io.ts';
+import { printableJson } from './printable.ts';
 
 export interface HeaderComparison {
   readonly label: string;
@@ -93,7 +94,7 @@ ${commonHelp}`,
     const { values, positionals } = parseCommand(args, { json: { type: 'boolean' } });
     if (positionals.length) throw new UsageError(`stats takes no arguments, found ${positionals.join(' ')}`);
     const stats = gatherStats(placesFrom(values));
-    if (values.json) io.out(JSON.stringify(stats, null, 2));
+    if (values.json) io.out(printableJson(stats));
     else {
       for (const line of statsTable(stats)) io.out(line);
       if (stats.header === null) io.out(`(no ${headerFileName} in the content folder; no written figures to compare)`);

@@ -1,6 +1,7 @@
 import { parse } from 'csv-parse/sync';
 import { stringify } from 'csv-stringify/sync';
 import type { Cancion } from '../../src/catalogue/row.ts';
+import { guardCell, unguardCell } from './formula-guard.ts';
 
 /** A row as a spreadsheet or JSON holds it; the lyrics lines are joined by newlines. */
 export interface TableRow {
@@ -31,7 +32,7 @@ export function formatTable(rows: readonly TableRow[], format: TableFormat): str
   if (format === 'json') return `${JSON.stringify(rows, null, 2)}\n`;
   return stringify(
     rows.map((row) => ({ ...row })),
-    { header: true, columns: [...tableColumns] },
+    { header: true, columns: [...tableColumns], cast: { string: guardCell } },
   );
 }
 
@@ -55,10 +56,10 @@ function parseCsvTable(text: string): TableRow[] {
     throw new TableError(`not a valid CSV file: ${(error as Error).message}`);
   }
   return records.map((record) => ({
-    address: record.address ?? '',
-    title: record.title ?? '',
-    artist: record.artist ?? '',
-    lyrics: record.lyrics ?? '',
+    address: unguardCell(record.address ?? ''),
+    title: unguardCell(record.title ?? ''),
+    artist: unguardCell(record.artist ?? ''),
+    lyrics: unguardCell(record.lyrics ?? ''),
   }));
 }
 

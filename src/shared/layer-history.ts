@@ -1,0 +1,110 @@
+import type { Scope } from './scope.ts';
+
+/**
+ * Back closes what is open. Each layer (popup, alert, menu panel, drop-down) that opens adds a
+ * history entry; Back pops it and the layer closes, the screen stays. A layer closed by its own
+ * control takes its entry back, so the next Back leaves the screen as before.
+ */
+
+/** A layer as the history sees it: its open state is read from its elements. */
+export interface Layer {
+  isOpen(): boolean;
+  /** Closes it as its own control would; the history is already settled when this is called. */
+  close(): void;
+}
+
+export interface LayerHistory {
+  /** The layer has just opened: it gets a history entry. */
+  opened(layer: Layer): void;
+  /** The layer has just closed by its own control (or Escape, a tap elsewhere): its entry goes. */
+  closed(layer: Layer): void;
+  /** Back from outside the history (a shell's back button): closes the top layer, as Back does. */
+  back(): void;
+  /**
+   * A link followed from inside an open layer: the next page takes the place of the layer's entry,
+   * so Back from it finds this screen with nothing open. Returns whether it took the click.
+   */
+  follow(event: MouseEvent): boolean;
+}
+
+/** The window as the layers need it. */
+export type HistoryWindow = Pick<Window, 'history' | 'location'> & EventTarget;
+
+/** Asks for the shell's own back button while a layer is open; gives back the function that lets it go. */
+export type BackButton = (handler: () => void) => () => void;
+
+const KEY = 'melvaraLayers';
+
+const depthOf = (state: unknown): number => {
+  const depth = (state as Record<string, unknown> | null)?.[KEY];
+  return typeof depth === 'number' ? depth : 0;
+};
+
+export function layerHistory(win: HistoryWindow, scope: Scope, backButton?: BackButton): LayerHistory {
+  // A reload keeps the entry it happened on, which may be a layer's: count from there.
+  const base = depthOf(win.history.state);
+  // Open layers, in the order they opened: the one that opened last closes first.
+  const open: Layer[] = [];
+  let releaseBackButton: (() => void) | undefined;
+
+  const holdBackButton = () => {
+    if (open.length > 0 && !releaseBackButton && backButton) releaseBackButton = backButton(() => layers.back());
+    if (open.length === 0 && releaseBackButton) {
+      releaseBackButton();
+      releaseBackButton = undefined;
+    }
+  };
+
+  const forget = (layer: Layer): boolean => {
+    const at = open.indexOf(layer);
+    if (at < 0) return false;
+    open.splice(at, 1);
+    holdBackButton();
+    return true;
+  };
+
+  const layers: LayerHistory = {
+    opened(layer) {
+      if (open.includes(layer) || scope.signal.aborted) return;
+      open.push(layer);
+      win.history.pushState({ ...(win.history.state as object | null), [KEY]: base + open.length }, '');
+      holdBackButton();
+    },
+    closed(layer) {
+      // A layer Back closed has no entry left to take back.
+      if (forget(layer)) win.history.back();
+    },
+    back() {
+      const top = open.at(-1);
+      if (!top) return;
+      forget(top);
+      top.close();
+      win.history.back();
+    },
+    follow(event) {
+      const link = event.target instanceof Element ? event.target.closest<HTMLAnchorElement>('a[href]') : null;
+      const plain = event.button === 0 && !event.ctrlKey && !event.metaKey && !event.shiftKey && !event.altKey;
+      if (!link || !plain || event.defaultPrevented || open.length === 0 || (link.target && link.target !== '_self')) return false;
+      event.preventDefault();
+      for (const layer of open.splice(0).reverse()) layer.close();
+      holdBackButton();
+      win.location.replace(link.href);
+      return true;
+    },
+  };
+
+  scope.listen<PopStateEvent>(win, 'popstate', (event) => {
+    const keep = Math.max(0, depthOf(event.state) - base);
+    while (open.length > keep) {
+      const top = open.pop();
+      holdBackButton();
+      if (top?.isOpen()) top.close();
+    }
+  });
+  scope.add(() => {
+    open.length = 0;
+    holdBackButton();
+  });
+
+  return layers;
+}

@@ -1,0 +1,181 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { audioState, expectPlaying, PHONE, rows } from './helpers.ts';
+import { fakeShell } from './shell.ts';
+
+/** A layer of the category screen: how the listener opens it, closes it by its own control, and sees it. */
+interface LayerCase {
+  readonly name: string;
+  readonly width?: number;
+  open(page: Page): Promise<void>;
+  closeOwn(page: Page): Promise<void>;
+  shown(page: Page): Locator;
+  /** Whether a track goes on playing under it. */
+  readonly playing: boolean;
+}
+
+const popup = (page: Page) => page.locator('#openModal');
+const alert = (page: Page) => page.locator('#dlgAlerta');
+const panel = (page: Page) => page.locator('#navPanel');
+const menuButton = (page: Page) => page.getByRole('button', { name: 'Menu', exact: true });
+
+const cases: LayerCase[] = [
+  {
+    name: 'the lyrics popup',
+    async open(page) {
+      await page.locator('#lnkLetras').tap();
+      await expect(popup(page)).toBeVisible();
+    },
+    closeOwn: (page) => popup(page).getByRole('button', { name: 'Close' }).tap(),
+    shown: popup,
+    playing: true,
+  },
+  {
+    name: 'the stream alert',
+    async open(page) {
+      await rows(page).nth(4).tap();
+      await expect(alert(page)).toBeVisible();
+    },
+    closeOwn: (page) => alert(page).getByRole('button', { name: 'OK' }).tap(),
+    shown: alert,
+    playing: false,
+  },
+  {
+    name: 'the menu panel',
+    async open(page) {
+      await menuButton(page).tap();
+      await expect(panel(page)).toBeVisible();
+    },
+    closeOwn: (page) => menuButton(page).tap(),
+    shown: panel,
+    playing: true,
+  },
+  {
+    name: 'the Categories drop-down',
+    width: 1000,
+    async open(page) {
+      await page.locator('#btnCategorias').tap();
+      await expect(page.locator('#ulCategorias')).toBeVisible();
+    },
+    closeOwn: (page) => page.locator('#btnCategorias').tap(),
+    shown: (page) => page.locator('#ulCategorias'),
+    playing: true,
+  },
+];
+
+/** Home first, then the category from its button, as a listener arrives; a row plays unless the case's layer stops it. */
+async function arrive(page: Page, layer: LayerCase): Promise<void> {
+  await page.goto('/index.html', { waitUntil: 'load' });
+  if (layer.width) await page.setViewportSize({ width: layer.width, height: 740 });
+  await page.getByRole('link', { name: 'Krishna Bhajans' }).first().tap();
+  await expect(page).toHaveURL(/index-krishna\.html$/);
+  if (layer.playing) {
+    await rows(page).nth(3).tap();
+    await expectPlaying(page, 3);
+  }
+}
+
+async function closedAndStaying(page: Page, layer: LayerCase): Promise<void> {
+  await expect(layer.shown(page)).toBeHidden();
+  await expect(page).toHaveURL(/index-krishna\.html$/);
+  if (layer.playing) expect((await audioState(page)).paused).toBe(false);
+}
+
+test.describe('Back on a touch phone', () => {
+  test.use(PHONE);
+
+  for (const layer of cases) {
+    test(`Back closes ${layer.name} and nothing else; the next Back leaves the screen`, async ({ page }) => {
+      await arrive(page, layer);
+      await layer.open(page);
+      await page.goBack();
+      await closedAndStaying(page, layer);
+      await page.goBack();
+      await expect(page).toHaveURL(/\/index\.html$/);
+    });
+
+    test(`${layer.name} closed by its own control takes its entry back: Back then leaves the screen`, async ({ page }) => {
+      await arrive(page, layer);
+      await layer.open(page);
+      await layer.closeOwn(page);
+      await closedAndStaying(page, layer);
+      await page.goBack();
+      await expect(page).toHaveURL(/\/index\.html$/);
+    });
+  }
+
+  test('a category followed from the open panel replaces its entry: Back from there finds the screen with nothing open', async ({
+    page,
+  }) => {
+    await arrive(page, cases[2]!);
+    await menuButton(page).tap();
+    await panel(page).getByRole('link', { name: 'Shiva Bhajans' }).tap();
+    await expect(page).toHaveURL(/index-shiva\.html$/);
+    await page.goBack();
+    await expect(page).toHaveURL(/index-krishna\.html$/);
+    await expect(panel(page)).toBeHidden();
+    await page.goBack();
+    await expect(page).toHaveURL(/\/index\.html$/);
+  });
+
+  test('Back closes the panel on the home screen too', async ({ page }) => {
+    await page.goto('/index-shiva.html');
+    await page.goto('/index.html', { waitUntil: 'load' });
+    await menuButton(page).tap();
+    await expect(panel(page)).toBeVisible();
+    await page.goBack();
+    await expect(panel(page)).toBeHidden();
+    await expect(page).toHaveURL(/\/index\.html$/);
+  });
+});
+
+test.describe('the back button of a phone shell', () => {
+  test.use(PHONE);
+
+  test('is taken only while a layer is open, and closes it as Back does', async ({ page }) => {
+    await fakeShell(page);
+    // Counts the page's listeners for the shell's back button, as the shell would see them.
+    await page.addInitScript(() => {
+      const counts = { backbutton: 0 };
+      const add = document.addEventListener.bind(document);
+      const remove = document.removeEventListener.bind(document);
+      document.addEventListener = (...args: Parameters<Document['addEventListener']>) => {
+        if (args[0] === 'backbutton') counts.backbutton += 1;
+        add(...args);
+      };
+      document.removeEventListener = (...args: Parameters<Document['removeEventListener']>) => {
+        if (args[0] === 'backbutton') counts.backbutton -= 1;
+        remove(...args);
+      };
+      (window as unknown as { backListeners: typeof counts }).backListeners = counts;
+    });
+    const taken = () => page.evaluate(() => (window as unknown as { backListeners: { backbutton: number } }).backListeners.backbutton);
+    const layer = cases[0]!;
+    await arrive(page, layer);
+    await expect(page.locator('html')).toHaveAttribute('data-device-ready', 'fired');
+    expect(await taken()).toBe(0);
+
+    await layer.open(page);
+    expect(await taken()).toBe(1);
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await closedAndStaying(page, layer);
+    expect(await taken()).toBe(0);
+    // Its entry went with it: Back now leaves the screen.
+    await page.goBack();
+    await expect(page).toHaveURL(/\/index\.html$/);
+  });
+});
+
+test('Back with focus inside the panel gives focus back to the menu button', async ({ page }) => {
+  await page.setViewportSize({ width: 800, height: 700 });
+  await page.goto('/index.html', { waitUntil: 'load' });
+  await page.goto('/index-krishna.html', { waitUntil: 'load' });
+  await menuButton(page).focus();
+  await page.keyboard.press('Enter');
+  await expect(panel(page)).toBeVisible();
+  await page.keyboard.press('Tab');
+  await expect(panel(page).getByRole('link', { name: 'Home' })).toBeFocused();
+  await page.goBack();
+  await expect(panel(page)).toBeHidden();
+  await expect(menuButton(page)).toBeFocused();
+  await expect(page).toHaveURL(/index-krishna\.html$/);
+});

@@ -1,0 +1,185 @@
+import { spawn, spawnSync } from 'node:child_process';
+import { linkSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { runCli } from '../../tools/catalogue/run.ts';
+import { captureIo } from '../support/capture-io.ts';
+
+const work = mkdtempSync(path.join(tmpdir(), 'melvara-guards-'));
+afterAll(() => rmSync(work, { recursive: true, force: true }));
+
+const catalogue = '<li rel="media/om.mp3"><strong>Om</strong><em>Group</em><strong></strong></li>\n';
+
+function contentFolder(fragment = catalogue) {
+  const root = mkdtempSync(path.join(work, 'c-'));
+  const data = path.join(root, 'data');
+  const pub = path.join(root, 'public');
+  mkdirSync(path.join(pub, 'media'), { recursive: true });
+  mkdirSync(data);
+  writeFileSync(path.join(pub, 'media', 'om.mp3'), '');
+  writeFileSync(path.join(data, 'krishna2.html'), fragment);
+  writeFileSync(path.join(data, 'rama2.html'), catalogue);
+  return { root, data, pub, file: path.join(data, 'krishna2.html') };
+}
+
+async function cli(...args: string[]) {
+  const io = captureIo();
+  const code = await runCli(args, io);
+  return { code, stdout: io.stdout.join(''), stderr: io.stderr.join('') };
+}
+
+const oneLine = (text: string) => text.trimEnd().split('\n');
+const interrupted = path.resolve(import.meta.dirname, '../support/interrupted-import.ts');
+
+describe('paths that name the wrong thing', () => {
+  it.each([
+    ['the exported catalogue itself', (root: string) => path.join(root, 'data', 'krishna2.html')],
+    ['another catalogue', (root: string) => path.join(root, 'data', 'rama2.html')],
+    ['a catalogue not yet written', (root: string) => path.join(root, 'data', 'shiva2.html')],
+    ['a catalogue by a winding path', (root: string) => path.join(root, 'public', '..', 'data', 'rama2.html')],
+    [
+      'a link to a catalogue',
+      (root: string) => (symlinkSync(path.join(root, 'data', 'rama2.html'), path.join(root, 'out.csv')), path.join(root, 'out.csv')),
+    ],
+    [
+      'a hard link to a catalogue',
+      (root: string) => (linkSync(path.join(root, 'data', 'rama2.html'), path.join(root, 'out.csv')), path.join(root, 'out.csv')),
+    ],
+    [
+      'a catalogue through a linked folder',
+      (root: string) => (symlinkSync(path.join(root, 'data'), path.join(root, 'linked')), path.join(root, 'linked', 'krishna2.html')),
+    ],
+  ])('export --out naming %s is refused and leaves every catalogue as it was', async (_name, outOf) => {
+    const { root, data, pub } = contentFolder();
+    const out = outOf(root);
+    const { code, stderr } = await cli('export', 'krishna2', '--out', out, '--data', data, '--public', pub);
+    expect(code).toBe(2);
+    expect(oneLine(stderr)).toEqual([expect.stringContaining('is the catalogue')]);
+    expect(readdirSync(data).sort()).toEqual(['krishna2.html', 'rama2.html']);
+    for (const name of readdirSync(data)) expect(readFileSync(path.join(data, name), 'utf8')).toBe(catalogue);
+  });
+
+  it('export --out to a file beside the catalogues is allowed', async () => {
+    const { data, pub } = contentFolder();
+    const out = path.join(data, 'krishna2.csv');
+    expect((await cli('export', 'krishna2', '--out', out, '--data', data, '--public', pub)).code).toBe(0);
+    expect(readFileSync(out, 'utf8')).toContain('media/om.mp3,Om,Group,');
+  });
+
+  type Content = ReturnType<typeof contentFolder>;
+  const wrongPlaces: [string, (c: Content) => string[], string][] = [
+    ['export --out a folder', (c) => ['export', 'krishna2', '--out', c.root, '--data', c.data, '--public', c.pub], 'is a folder'],
+    [
+      'export --out in no folder',
+      (c) => ['export', 'krishna2', '--out', path.join(c.root, 'none', 'k.csv'), '--data', c.data],
+      'cannot write there (ENOENT)',
+    ],
+    ['import of a folder', (c) => ['import', c.root, '--into', 'krishna2', '--data', c.data, '--public', c.pub], 'is a folder'],
+    ...['check', 'stats', 'export krishna2', 'import ROWS --into krishna2', 'links krishna2'].map(
+      (command): [string, (c: Content) => string[], string] => [
+        `${command} --data a file`,
+        (c) => [...command.split(' ').map((part) => (part === 'ROWS' ? path.join(c.root, 'rows.csv') : part)), '--data', c.file],
+        'is not a folder',
+      ],
+    ),
+  ];
+
+  it.each(wrongPlaces)('%s: one line, exit 2', async (_name, argsOf, reason) => {
+    const content = contentFolder();
+    writeFileSync(path.join(content.root, 'rows.csv'), 'address,title,artist,lyrics\nmedia/om.mp3,Om,G,\n');
+    const { code, stdout, stderr } = await cli(...argsOf(content));
+    expect([code, stdout]).toEqual([2, '']);
+    expect(oneLine(stderr)).toEqual([expect.stringContaining(reason)]);
+    expect(readFileSync(content.file, 'utf8')).toBe(catalogue);
+  });
+
+  it('links --help names every option, the retry delay included', async () => {
+    const { stdout } = await cli('links', '--help');
+    for (const option of ['--concurrency', '--timeout', '--retries', '--retry-delay']) expect(stdout).toContain(option);
+  });
+});
+
+describe('control characters from a catalogue or a CSV', () => {
+  // ESC [ 2 J clears a terminal; BEL rings; U+009B is the one-byte CSI.
+  const hostile = '\u001b[2J\u0007\u009b31m';
+  // eslint-disable-next-line no-control-regex -- control characters are what must not get through
+  const raw = /[\u0000-\u0009\u000b-\u001f\u007f-\u009f]/;
+
+  it.each([
+    ['check', ['check']],
+    ['export', ['export', 'krishna2']],
+    ['links', ['links', 'krishna2']],
+    ['stats', ['stats']],
+    ['stats --json', ['stats', '--json']],
+    ['import', ['import', 'ROWS', '--into', 'rama2']],
+  ])('%s shows them escaped, never raw', async (_name, args) => {
+    const { root, data, pub } = contentFolder(
+      `<li rel="media/${hostile}.mp3"><strong>T${hostile}</strong><em>G</em><strong></strong></li><li rel="media/om.mp3"><strong>T</strong><em>G</em><strong></strong></li>\n`,
+    );
+    writeFileSync(path.join(data, 'updates-header.txt'), `Last updated - Total Bhajans${hostile}: 4\n`);
+    const rows = path.join(root, 'rows.csv');
+    writeFileSync(rows, `address,title,artist,lyrics\nmedia/${hostile}.mp3,T,G,\nmedia/om.mp3,"${hostile}",G,\n`);
+    const { stdout, stderr } = await cli(...args.map((arg) => (arg === 'ROWS' ? rows : arg)), '--data', data, '--public', pub);
+    expect(stdout + stderr).not.toMatch(raw);
+    expect(stdout + stderr).toMatch(/\\x1b\[2J\\x07|\\u001b\[2J\\u0007/);
+    if (args.includes('--json')) expect(() => JSON.parse(stdout) as unknown).not.toThrow();
+  });
+});
+
+describe('the temporary file of an import', () => {
+  const sheet = (root: string) => {
+    const rows = path.join(root, 'rows.csv');
+    writeFileSync(rows, 'address,title,artist,lyrics\nmedia/om.mp3,New,G,\n');
+    return rows;
+  };
+  const replaced = '<li rel="media/om.mp3"><strong>New</strong><em>G</em><strong></strong></li>\n';
+
+  it.each([
+    ['this process', () => process.pid],
+    ['a process that has ended', () => spawnSync(process.execPath, ['-e', '']).pid],
+  ])('one left behind by %s does not block the next import and is removed', async (_name, pidOf) => {
+    const { root, data, pub, file } = contentFolder();
+    const pid = pidOf();
+    for (const name of [`.krishna2.html.${pid}.tmp`, `.krishna2.html.${pid}.0a1b2c3d.tmp`]) writeFileSync(path.join(data, name), 'half');
+    const { code, stderr } = await cli('import', sheet(root), '--into', 'krishna2', '--data', data, '--public', pub);
+    expect([code, stderr]).toEqual([0, expect.stringContaining('wrote 1 rows')]);
+    expect(readFileSync(file, 'utf8')).toBe(replaced);
+    expect(readdirSync(data).sort()).toEqual(['krishna2.html', 'rama2.html']);
+  });
+
+  it("leaves a running writer's temporary file alone", async () => {
+    const { root, data, pub } = contentFolder();
+    const writer = spawn(process.execPath, ['-e', 'setTimeout(() => {}, 30000)']);
+    try {
+      const theirs = `.krishna2.html.${writer.pid}.0a1b2c3d.tmp`;
+      writeFileSync(path.join(data, theirs), 'half');
+      expect((await cli('import', sheet(root), '--into', 'krishna2', '--data', data, '--public', pub)).code).toBe(0);
+      expect(readdirSync(data)).toContain(theirs);
+    } finally {
+      writer.kill();
+    }
+  });
+
+  it.each(['SIGINT', 'SIGTERM'] as const)(
+    'an import stopped by %s removes it and leaves the catalogue as it was',
+    async (signal) => {
+      const { root, data, pub, file } = contentFolder();
+      const child = spawn(
+        process.execPath,
+        ['--import', 'tsx', interrupted, 'import', sheet(root), '--into', 'krishna2', '--data', data, '--public', pub],
+        {
+          stdio: ['ignore', 'pipe', 'inherit'],
+        },
+      );
+      const ended = new Promise<NodeJS.Signals | null>((resolve) => child.on('exit', (_code, by) => resolve(by)));
+      await new Promise<void>((resolve) => child.stdout.on('data', (chunk: Buffer) => chunk.toString().includes('flushing') && resolve()));
+      expect(readdirSync(data).some((name) => name.endsWith('.tmp'))).toBe(true);
+      child.kill(signal);
+      expect(await ended).toBe(signal);
+      expect(readdirSync(data).sort()).toEqual(['krishna2.html', 'rama2.html']);
+      expect(readFileSync(file, 'utf8')).toBe(catalogue);
+    },
+    20_000,
+  );
+});

@@ -1,0 +1,14 @@
+import path from 'node:path';
+import { PAGE_LIMIT } from './limits.ts';
+
+const megabytes = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+
+/**
+ * `FILE: REASON` when a page made from `file` would be larger than the offline cache keeps: refused
+ * when the build starts, before anything is written, rather than by the service worker's step at its end.
+ */
+export function pageSizeFault(markup: string, file: string): string | undefined {
+  const size = Buffer.byteLength(markup);
+  if (size <= PAGE_LIMIT) return undefined;
+  return `${path.relative(process.cwd(), file) || file}: its page would be ${megabytes(size)}, more than the ${megabytes(PAGE_LIMIT)} a page may be to be kept for offline use; make it smaller`;
+}

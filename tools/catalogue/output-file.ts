@@ -1,0 +1,47 @@
+import { realpathSync, statSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { categories } from '../../src/catalogue/categories.ts';
+import type { ContentPlaces } from '../build/content.ts';
+import { PlaceError } from './io.ts';
+
+/** Where a path leads once links are followed; for a file not yet written, its folder's. */
+function resolved(file: string): string {
+  try {
+    return realpathSync(file);
+  } catch {
+    const folder = path.dirname(path.resolve(file));
+    try {
+      return path.join(realpathSync(folder), path.basename(file));
+    } catch {
+      return path.resolve(file);
+    }
+  }
+}
+
+function sameFile(a: string, b: string): boolean {
+  if (resolved(a) === resolved(b)) return true;
+  try {
+    const [x, y] = [statSync(a), statSync(b)];
+    return x.dev === y.dev && x.ino === y.ino;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Writes an export to the file `--out` names. A folder or a catalogue of the content folder
+ * (by any path, link or hard link to it) is refused, so an export never overwrites a catalogue with CSV.
+ */
+export function writeOutputFile(out: string, text: string, places: ContentPlaces): void {
+  if (statSync(out, { throwIfNoEntry: false })?.isDirectory()) throw new PlaceError(`--out ${out} is a folder; name a file`);
+  const overwritten = categories.find(({ catalogue }) => sameFile(out, path.join(places.dataDir, `${catalogue}.html`)));
+  if (overwritten)
+    throw new PlaceError(`--out ${out} is the catalogue ${overwritten.catalogue}; export to a file outside the content folder`);
+  try {
+    writeFileSync(out, text);
+  } catch (error) {
+    const code = (error as NodeJS.ErrnoException).code;
+    if (typeof code !== 'string') throw error;
+    throw new PlaceError(`--out ${out}: cannot write there (${code})`);
+  }
+}
