@@ -10,6 +10,7 @@ import { createPanel } from '../player/panel.ts';
 import { createPlayer } from '../player/player.ts';
 import { dialogAlert } from '../player/stream-alert.ts';
 import { bindTitleFilter } from '../search/title-filter.ts';
+import { spawnMatchWorker } from '../search/spawn-match-worker.ts';
 import { createFades } from '../shared/fades.ts';
 import { layerHistory } from '../shared/layer-history.ts';
 import { controls, ids, type ControlId } from '../shared/names.ts';
@@ -79,6 +80,7 @@ export function startCategoryScreen(settings: CategorySettings, root: Document =
       count: byId(root, ids.filterCount),
       button: byId<HTMLButtonElement>(root, ids.searchButton),
       fades,
+      spawn: spawnMatchWorker,
     },
     scope,
   );

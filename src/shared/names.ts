@@ -15,6 +15,8 @@ export const BUFFERING = 'buffering';
 
 /** The Trusted Types policy that may hand the service worker's address to the browser. */
 export const SERVICE_WORKER_POLICY = 'melvara-sw';
+/** The Trusted Types policy that may hand the title filter's matching worker's address to the browser. */
+export const SEARCH_WORKER_POLICY = 'melvara-search';
 
 export const ids = {
   email: 'btnemail',
