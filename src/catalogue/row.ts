@@ -104,4 +104,12 @@ export function searchKey(wholeText: string, artistText: string): string {
   return at < 0 ? wholeText : wholeText.slice(0, at);
 }
 
-export const searchKeyOf = (row: RowElement): string => searchKey(row.textContent ?? '', artistOf(row));
+/**
+ * The search key read from the title and artist alone: the artist text always occurs by the end
+ * of the artist element, so the key is the same as when it is sought in the whole text, and the
+ * lyrics (most of a row's text) are never read.
+ */
+export function searchKeyOf(row: RowElement): string {
+  const artist = artistOf(row);
+  return searchKey(titleOf(row) + artist, artist);
+}

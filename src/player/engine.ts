@@ -18,6 +18,10 @@ export interface PlayerView {
   readonly position: number;
   /** Duration in seconds: NaN while unknown, Infinity for a stream without an end. */
   readonly duration: number;
+  /** A row carries the mark: a track has been started on this screen. */
+  readonly started: boolean;
+  /** The sleep timer is set to the end of this track. */
+  readonly endOfTrack: boolean;
 }
 
 /** What happened. One member per kind of event, so a new one is a new member and a new case. */
@@ -36,7 +40,11 @@ export type PlayerCommand =
   // The stream: it ended, it failed, or it delivered nothing for too long while it should play.
   | { readonly type: 'ended' }
   | { readonly type: 'error' }
-  | { readonly type: 'stall' };
+  | { readonly type: 'stall' }
+  // The slider, a key or the lock screen's bar: go to a point of the track, in seconds.
+  | { readonly type: 'seek'; readonly to: number }
+  // The sleep timer's time ran out.
+  | { readonly type: 'sleep' };
 
 export type PlayerAction =
   /** Make `index` current and play it from its start (`fntReproducir`). */
@@ -51,6 +59,9 @@ export type PlayerAction =
   | { readonly type: 'fail' }
   /** The stream hangs: pause it (the Pause mark stays as it is), then tell the listener. */
   | { readonly type: 'stop-and-fail' }
+  | { readonly type: 'seek'; readonly to: number }
+  /** The track ended with the sleep timer set for its end: start nothing, and the timer is done. */
+  | { readonly type: 'stop' }
   | { readonly type: 'none' };
 
 /** Next row, wrapping from the last to the first. */
@@ -69,6 +80,11 @@ export function previousIndex(current: number, total: number): number {
  */
 export function endedShort(position: number, duration: number): boolean {
   return Number.isFinite(duration) && duration > 0 && position < duration * 0.9 && duration - position > 2;
+}
+
+/** Whether the track has a length to seek in: known, finite, and a track has been started. */
+export function seekable(view: Pick<PlayerView, 'duration' | 'started'>): boolean {
+  return view.started && Number.isFinite(view.duration) && view.duration > 0;
 }
 
 export function decide(view: PlayerView, command: PlayerCommand): PlayerAction {
@@ -102,8 +118,16 @@ export function decide(view: PlayerView, command: PlayerCommand): PlayerAction {
       return view.paused ? { type: 'none' } : { type: 'stop-and-fail' };
     case 'ended':
       if (endedShort(view.position, view.duration)) return { type: 'fail' };
+      if (view.endOfTrack) return { type: 'stop' };
       // The list runs on by itself; Repeat only decides whether it starts over after the last row.
       if (view.current === view.total - 1 && !view.repeat) return { type: 'none' };
       return { type: 'start', index: nextIndex(view.current, view.total) };
+    case 'seek':
+      // Before a track has started a seek would make Pause resume a row that never played.
+      if (!seekable(view) || !Number.isFinite(command.to)) return { type: 'none' };
+      return { type: 'seek', to: Math.min(Math.max(command.to, 0), view.duration) };
+    case 'sleep':
+      // Paused as the Pause control pauses, so its mark shows it and Pause resumes.
+      return view.paused ? { type: 'none' } : { type: 'pause' };
   }
 }

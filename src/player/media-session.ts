@@ -30,12 +30,17 @@ export function connectMediaSession({ list, media, player, album }: MediaSession
     nexttrack: () => player.command({ type: 'next' }),
   };
   for (const action of actions) session.setActionHandler(action, handlers[action]);
+  // Seeking by dragging the lock screen's bar only: seekbackward/seekforward would take the place of
+  // previous and next on many phones.
+  session.setActionHandler('seekto', (details) => {
+    if (details.seekTime !== undefined) player.command({ type: 'seek', to: details.seekTime });
+  });
 
   let live = true;
   const updatePosition = () => {
     const { duration, position } = media;
     if (!live || !Number.isFinite(duration) || duration <= 0 || position < 0 || position > duration) return;
-    session.setPositionState({ duration, position, playbackRate: 1 });
+    session.setPositionState({ duration, position, playbackRate: media.rate });
   };
   media.on('timeupdate', updatePosition);
   media.on('playing', () => live && (session.playbackState = 'playing'));
@@ -43,7 +48,7 @@ export function connectMediaSession({ list, media, player, album }: MediaSession
 
   scope.add(() => {
     live = false;
-    for (const action of actions) session.setActionHandler(action, null);
+    for (const action of [...actions, 'seekto'] as const) session.setActionHandler(action, null);
     session.metadata = null;
     session.playbackState = 'none';
   });

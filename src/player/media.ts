@@ -13,12 +13,18 @@ export interface Media {
   /** Duration in seconds: NaN while unknown, Infinity for a stream without an end; once ended, as known while it played. */
   readonly duration: number;
   muted: boolean;
+  /** Move the position, in seconds. */
+  seek(to: number): void;
+  /** Playback speed, pitch kept; it holds across changes of source. */
+  rate: number;
+  /** Loudness from 0 to 1, apart from the muted flag. */
+  volume: number;
   /** Adds a handler for as long as the screen lives. */
   on(event: MediaEventName, handler: () => void): void;
 }
 
 export type MediaEventName =
-  'ended' | 'error' | 'timeupdate' | 'durationchange' | 'loadstart' | 'waiting' | 'stalled' | 'playing' | 'progress' | 'pause';
+  'ended' | 'error' | 'timeupdate' | 'durationchange' | 'loadstart' | 'waiting' | 'stalled' | 'playing' | 'progress' | 'play' | 'pause';
 
 /** The screen's one streaming audio player, `objReproductor`; when the screen goes it stops and lets go of the stream. */
 export function audioMedia(audio: HTMLAudioElement, scope: Scope): Media {
@@ -56,6 +62,24 @@ export function audioMedia(audio: HTMLAudioElement, scope: Scope): Media {
     },
     set muted(value) {
       audio.muted = value;
+    },
+    seek(to) {
+      audio.currentTime = to;
+    },
+    get rate() {
+      return audio.playbackRate;
+    },
+    set rate(value) {
+      audio.preservesPitch = true;
+      // Assigning a source resets the speed to the default one, so the default carries it over.
+      audio.defaultPlaybackRate = value;
+      audio.playbackRate = value;
+    },
+    get volume() {
+      return audio.volume;
+    },
+    set volume(value) {
+      audio.volume = value;
     },
     on(event, handler) {
       scope.listen(audio, event, handler);

@@ -3,7 +3,7 @@ import { positionOf, rowAt, rowFromEvent } from '../catalogue/track-list.ts';
 import type { ControlId } from '../shared/names.ts';
 import type { Scope } from '../shared/scope.ts';
 import { decide, type PlayerAction, type PlayerCommand } from './engine.ts';
-import { hasMark, markRow, setControlMark } from './marks.ts';
+import { hasMark, markedRow, markRow, setControlMark } from './marks.ts';
 import type { Media } from './media.ts';
 import type { StreamAlert } from './stream-alert.ts';
 
@@ -13,6 +13,15 @@ export interface PlayerParts {
   /** `objReproductor`. */
   readonly media: Media;
   readonly alert: StreamAlert;
+  /** The sleep timer, read when a track ends. */
+  readonly sleep?: SleepSetting;
+}
+
+export interface SleepSetting {
+  /** Set to the end of this track. */
+  readonly endOfTrack: boolean;
+  /** The track it waited for has ended: back to "Off". */
+  done(): void;
 }
 
 export interface Player {
@@ -36,7 +45,7 @@ const commandOf: Readonly<Record<ControlId, PlayerCommand>> = {
 };
 
 /** Starts the player on a list that already holds the whole catalogue. */
-export function createPlayer({ list, controls, media, alert }: PlayerParts, scope: Scope): Player {
+export function createPlayer({ list, controls, media, alert, sleep }: PlayerParts, scope: Scope): Player {
   const trackStarted: (() => void)[] = [];
   let iCancionActual = 0;
   const iTotalCanciones = list.children.length;
@@ -81,6 +90,12 @@ export function createPlayer({ list, controls, media, alert }: PlayerParts, scop
         media.pause();
         alert.show();
         break;
+      case 'seek':
+        media.seek(action.to);
+        break;
+      case 'stop':
+        sleep?.done();
+        break;
       case 'none':
         break;
     }
@@ -94,6 +109,8 @@ export function createPlayer({ list, controls, media, alert }: PlayerParts, scop
       paused: media.paused,
       position: media.position,
       duration: media.duration,
+      started: markedRow(list) !== undefined,
+      endOfTrack: sleep?.endOfTrack ?? false,
     };
     carryOut(decide(view, next));
   }

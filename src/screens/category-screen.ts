@@ -10,11 +10,13 @@ import { createPanel } from '../player/panel.ts';
 import { createPlayer } from '../player/player.ts';
 import { dialogAlert } from '../player/stream-alert.ts';
 import { bindTitleFilter } from '../search/title-filter.ts';
+import { spawnMatchWorker } from '../search/spawn-match-worker.ts';
 import { createFades } from '../shared/fades.ts';
 import { layerHistory } from '../shared/layer-history.ts';
 import { controls, ids, type ControlId } from '../shared/names.ts';
 import { createScope, type Scope } from '../shared/scope.ts';
 import { byId } from './lifecycle.ts';
+import { startListeningAids, startSleepTimer } from './listening-aids.ts';
 import { applyMenu } from './menu.ts';
 
 export interface CategorySettings extends PushSettings {
@@ -56,11 +58,15 @@ export function startCategoryScreen(settings: CategorySettings, root: Document =
     ControlId,
     HTMLButtonElement
   >;
-  const player = createPlayer({ list, controls: buttons, media, alert }, scope);
+  // The player reads the sleep timer when a track ends, so the timer comes first; it tells the player when its time is up.
+  const sleep = startSleepTimer(root, media, layers, scope);
+  const player = createPlayer({ list, controls: buttons, media, alert, sleep }, scope);
+  sleep.onTimeUp(() => player.command({ type: 'sleep' }));
   player.onTrackStarted(() => panel.refresh());
   const session = connectMediaSession({ list, media, player, album: root.querySelector('h1')?.textContent ?? '' }, scope);
   player.onTrackStarted(() => session.trackStarted());
   watchNetwork({ media, list, status: byId(root, ids.networkStatus), onStall: () => player.command({ type: 'stall' }) }, scope);
+  startListeningAids({ root, list, media, player, layers }, scope);
   bindLyricsPopup(
     { link: byId<HTMLAnchorElement>(root, ids.lyricsLink), dialog: byId<HTMLDialogElement>(root, ids.lyricsPopup), fades, layers },
     scope,
@@ -74,6 +80,7 @@ export function startCategoryScreen(settings: CategorySettings, root: Document =
       count: byId(root, ids.filterCount),
       button: byId<HTMLButtonElement>(root, ids.searchButton),
       fades,
+      spawn: spawnMatchWorker,
     },
     scope,
   );

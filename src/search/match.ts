@@ -20,3 +20,17 @@ export function compile(pattern: string): RegExp | undefined {
     return undefined;
   }
 }
+
+/**
+ * The same match as `matchKeys`, as one byte per key (1 where it matches): compact enough to hand
+ * from a worker to the page without copying. `undefined` for a pattern that does not compile.
+ */
+export function matchFlags(pattern: string, keys: readonly string[]): Uint8Array<ArrayBuffer> | undefined {
+  const expression = compile(pattern);
+  if (!expression) return undefined;
+  const flags = new Uint8Array(keys.length);
+  for (let position = 0; position < keys.length; position++) {
+    if (expression.test(keys[position]!)) flags[position] = 1;
+  }
+  return flags;
+}

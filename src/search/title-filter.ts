@@ -1,8 +1,8 @@
-import { searchKeyOf } from '../catalogue/row.ts';
 import type { Fades } from '../shared/fades.ts';
 import type { Scope } from '../shared/scope.ts';
 import { FILTERED_OUT } from '../shared/names.ts';
-import { matchKeys } from './match.ts';
+import { readKeysWhenIdle } from './idle-keys.ts';
+import { createMatcher, type SpawnMatchWorker } from './off-thread-match.ts';
 
 export const MATCHES_FOUND = 'Matches Found = ';
 
@@ -14,6 +14,8 @@ export interface TitleFilterParts {
   readonly count: HTMLElement;
   readonly button: HTMLButtonElement;
   readonly fades: Fades;
+  /** Starts the worker the matching runs in. */
+  readonly spawn: SpawnMatchWorker;
 }
 
 /** A matching row shows at once; showing it drops a fade-out still running from an earlier search. */
@@ -66,27 +68,80 @@ function rowsNearView(rows: readonly HTMLElement[]): Set<HTMLElement> {
   return new Set(shown.slice(first, Math.max(first, end)));
 }
 
+/** The answer to one pattern, once the worker has given it. */
+interface Answer {
+  readonly pattern: string;
+  settled: boolean;
+  matches: Uint8Array | undefined;
+  done: Promise<void>;
+}
+
 /**
  * The title filter. It only hides and shows rows: it never removes, reorders or rebuilds them,
  * so the player still steps through hidden rows.
  */
-export function bindTitleFilter({ list, form, field, count, button, fades }: TitleFilterParts, scope: Scope): void {
-  // The rows never change, so their keys are read once: at the first search, which keeps the
-  // screen's start as light as the page itself.
+export function bindTitleFilter({ list, form, field, count, button, fades, spawn }: TitleFilterParts, scope: Scope): void {
+  // The rows never change, so their keys are read once, while the browser is idle after the
+  // start (or at the first search, if that comes first), and handed to the matching worker.
+  const matcher = createMatcher(spawn, scope);
+  const keys = readKeysWhenIdle(list, (slice) => matcher.add(slice), scope);
   let rows: HTMLElement[] | undefined;
-  let keys: string[] | undefined;
+  // The pattern in the field is matched ahead, while the worker has nothing else to do: as it is
+  // typed, and when the Search button goes down. A press that finds its answer ready changes the
+  // list within the click, as when matching ran on the page itself; nothing shows before a press.
+  let ahead: Answer | undefined;
+  // Presses still waiting for their answers; a later press waits behind them, so the list always
+  // ends as the last press left it.
+  let waiting = 0;
+  let queue = Promise.resolve();
 
-  function search(): void {
-    rows ??= Array.from(list.children) as HTMLElement[];
-    keys ??= rows.map(searchKeyOf);
-    const result = matchKeys(field.value, keys);
-    // A pattern that does not compile leaves the list and the count as they were.
-    if (!result.valid) return;
-    const nearView = rowsNearView(rows);
-    rows.forEach((row, position) => (result.matches.has(position) ? show(row, fades) : hide(row, fades, nearView.has(row))));
-    count.textContent = `${MATCHES_FOUND}${result.matches.size}`;
+  function ask(pattern: string): Answer {
+    const answer: Answer = { pattern, settled: false, matches: undefined, done: Promise.resolve() };
+    answer.done = matcher.match(pattern).then((matches) => {
+      answer.matches = matches;
+      answer.settled = true;
+    });
+    return answer;
   }
 
+  function prepare(): void {
+    if (ahead?.pattern === field.value || !keys.done || !matcher.idle) return;
+    ahead = ask(field.value);
+  }
+
+  function apply(matches: Uint8Array | undefined): void {
+    // A pattern that does not compile, or runs past its deadline, leaves the list and the count as they were.
+    if (!matches || scope.signal.aborted) return;
+    rows ??= Array.from(list.children) as HTMLElement[];
+    const nearView = rowsNearView(rows);
+    let found = 0;
+    rows.forEach((row, position) => {
+      if (matches[position]) {
+        found++;
+        show(row, fades);
+      } else hide(row, fades, nearView.has(row));
+    });
+    count.textContent = `${MATCHES_FOUND}${found}`;
+  }
+
+  function search(): void {
+    keys.finish();
+    const answer = ahead?.pattern === field.value ? ahead : (ahead = ask(field.value));
+    if (!waiting && answer.settled) return apply(answer.matches);
+    waiting++;
+    queue = queue
+      .then(() => answer.done)
+      .then(() => {
+        waiting--;
+        apply(answer.matches);
+      });
+  }
+
+  scope.listen(field, 'input', prepare);
+  scope.listen(button, 'pointerdown', () => {
+    keys.finish();
+    prepare();
+  });
   scope.listen(button, 'click', search);
   scope.listen(form, 'submit', (event) => {
     event.preventDefault();

@@ -15,6 +15,8 @@ export const BUFFERING = 'buffering';
 
 /** The Trusted Types policy that may hand the service worker's address to the browser. */
 export const SERVICE_WORKER_POLICY = 'melvara-sw';
+/** The Trusted Types policy that may hand the title filter's matching worker's address to the browser. */
+export const SEARCH_WORKER_POLICY = 'melvara-search';
 
 export const ids = {
   email: 'btnemail',
@@ -58,6 +60,7 @@ export const controls = [
 ] as const;
 
 export type ControlId = (typeof controls)[number]['id'];
+export const tooltipOf = (id: ControlId): string => controls.find((c) => c.id === id)?.tooltip ?? '';
 
 /** The menu and its layers: the header's bar on wide screens, the button and panel at phone widths. */
 export const menuIds = {
@@ -83,3 +86,21 @@ export const updatesIds = { text: 'text' } as const;
 export const SDK_ID = 'facebook-jssdk';
 export const SDK_SRC = 'https://connect.facebook.net/en_US/sdk.js#xfbml=1&version=v2.3';
 export const CHANGELOG_PATH = 'data/text.html';
+
+/** The listening aids beside the player: the now-playing bar, sleep timer, speed, the shortcuts dialog. */
+export const aidIds = {
+  options: 'divOpciones',
+  sleepButton: 'btnDormir',
+  sleepMenu: 'mnuDormir',
+  sleepLeft: 'lblDormir',
+  speedButton: 'btnVelocidad',
+  speedMenu: 'mnuVelocidad',
+  speedValue: 'lblVelocidad',
+  bar: 'divAhora',
+  barTitle: 'btnAhoraTitulo',
+  barToggle: 'btnAhoraPausa',
+  barNext: 'btnAhoraSiguiente',
+  shortcuts: 'dlgAtajos',
+} as const;
+/** The `data-value`s of the sleep timer's items besides its minutes. */
+export const sleepValues = { off: 'off', endOfTrack: 'track' } as const;

@@ -66,6 +66,35 @@ const layers: { name: string; open: (page: Page, width: number) => Promise<void>
       await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
     },
   },
+  ...['Sleep timer', 'Playback speed'].map((name) => ({
+    name: `the "${name}" menu`,
+    async open(page: Page) {
+      await page.getByRole('button', { name, exact: true }).click();
+      await expect(page.getByRole('menu', { name })).toBeVisible();
+    },
+  })),
+  {
+    name: 'the keyboard shortcuts',
+    async open(page) {
+      await page.keyboard.press('?');
+      await expect(page.getByRole('dialog', { name: 'Keyboard shortcuts' })).toBeVisible();
+    },
+  },
+  {
+    name: 'the now-playing bar and a working slider',
+    async open(page) {
+      // A list long enough for the controls to leave the view.
+      await openScreen(page, 'index-all');
+      await rows(page).nth(20).click();
+      await expect(page.getByRole('slider', { name: 'Position' })).toHaveAttribute('aria-disabled', 'false');
+      await page.evaluate(() => scrollTo(0, document.documentElement.scrollHeight));
+      await expect(page.getByRole('region', { name: 'Now playing' })).toBeVisible();
+      // Colours are read once the panel's labels have faded back in.
+      for (const id of ['lblCancion', 'lblDuracion', 'lblEstado']) {
+        await expect.poll(() => page.locator(`#${id}`).evaluate((label) => getComputedStyle(label).opacity)).toBe('1');
+      }
+    },
+  },
 ];
 
 for (const width of [360, 1400]) {

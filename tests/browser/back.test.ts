@@ -60,6 +60,26 @@ const cases: LayerCase[] = [
     shown: (page) => page.locator('#ulCategorias'),
     playing: true,
   },
+  ...['Sleep timer', 'Playback speed'].map((name): LayerCase => ({
+    name: `the "${name}" menu`,
+    async open(page) {
+      await page.getByRole('button', { name, exact: true }).tap();
+      await expect(page.getByRole('menu', { name })).toBeVisible();
+    },
+    closeOwn: (page) => page.getByRole('button', { name, exact: true }).tap(),
+    shown: (page) => page.getByRole('menu', { name, includeHidden: true }),
+    playing: true,
+  })),
+  {
+    name: 'the keyboard shortcuts',
+    async open(page) {
+      await page.keyboard.press('?');
+      await expect(page.getByRole('dialog', { name: 'Keyboard shortcuts' })).toBeVisible();
+    },
+    closeOwn: (page) => page.getByRole('dialog', { name: 'Keyboard shortcuts' }).getByRole('button', { name: 'Close' }).tap(),
+    shown: (page) => page.locator('#dlgAtajos'),
+    playing: true,
+  },
 ];
 
 /** Home first, then the category from its button, as a listener arrives; a row plays unless the case's layer stops it. */

@@ -8,7 +8,8 @@ export async function openScreen(page: Page, screen: string): Promise<void> {
 }
 
 export const rows = (page: Page) => page.locator('#olCanciones > li');
-export const control = (page: Page, tooltip: string) => page.getByRole('button', { name: tooltip, exact: true });
+/** One of the six controls (the now-playing bar has a Pause and a Next of its own). */
+export const control = (page: Page, tooltip: string) => page.locator('#divControles').getByRole('button', { name: tooltip, exact: true });
 
 /** What the audio element is doing, read from the element itself. */
 export function audioState(page: Page) {

@@ -36,6 +36,9 @@ test.describe('at 1,000 px', () => {
       page.locator('#btnforResults'),
       page.locator('#btnReproducir'),
       page.locator('#btnSilencio'),
+      page.getByRole('slider', { name: 'Position' }),
+      page.getByRole('button', { name: 'Sleep timer' }),
+      page.getByRole('button', { name: 'Playback speed' }),
       rows(page).nth(0),
       rows(page).nth(6),
     ]) {

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { control, expectStepped, MARK, openScreen, rows } from './helpers.ts';
+import { control, expectPlaying, expectStepped, MARK, openScreen, rows } from './helpers.ts';
 
 type Recorded = Window & { sessionActions: Record<string, () => void> };
 
@@ -39,4 +39,22 @@ test('the lock screen shows the track and works the same controls', async ({ pag
   await press(page, 'previoustrack');
   await expectStepped(page, 1);
   expect(await page.evaluate(() => navigator.mediaSession.metadata?.title)).toBe('Bravo Hare Krishna');
+});
+
+test('the lock screen seeks with its bar, and offers no skip back or ahead in place of previous and next', async ({ page }) => {
+  await page.goto('/index-tutor.html', { waitUntil: 'load' });
+  await rows(page).nth(3).click();
+  await expectPlaying(page, 3);
+  const actions = await page.evaluate(() => Object.keys((window as unknown as Recorded).sessionActions).sort());
+  expect(actions).toEqual(['nexttrack', 'pause', 'play', 'previoustrack', 'seekto']);
+  await page.evaluate(() =>
+    (window as unknown as Recorded & { sessionActions: Record<string, (d: object) => void> }).sessionActions.seekto?.({
+      action: 'seekto',
+      seekTime: 20,
+    }),
+  );
+  await expect
+    .poll(() => page.locator('#objReproductor').evaluate((audio: HTMLAudioElement) => audio.currentTime))
+    .toBeGreaterThanOrEqual(20);
+  await expect(page.getByRole('slider', { name: 'Position' })).toHaveAttribute('aria-valuenow', /^2\d$/);
 });

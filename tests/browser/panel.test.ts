@@ -155,14 +155,20 @@ test('long lyrics scroll inside the popup, which stays within the screen', async
 test('every fade the screen started ends with the screen', async ({ page }) => {
   await openScreen(page, 'index-krishna');
   await page.getByPlaceholder('Ex:Om Shivaya Orvan Students Tavu').fill('Delta');
-  const [before, after] = await page.evaluate(() => {
-    // Six rows start fading out, and so do the three labels as a track starts.
-    document.getElementById('btnforResults')!.click();
-    document.getElementById('btnSiguiente')!.click();
-    const running = document.getAnimations().length;
-    window.dispatchEvent(new PageTransitionEvent('pagehide'));
-    return [running, document.getAnimations().length];
-  });
+  const [before, after] = await page.evaluate(
+    () =>
+      new Promise<[number, number]>((resolve) => {
+        // Six rows start fading out as the count is written, and so do the three labels as a track starts.
+        new MutationObserver((_, observer) => {
+          observer.disconnect();
+          document.getElementById('btnSiguiente')!.click();
+          const running = document.getAnimations().length;
+          window.dispatchEvent(new PageTransitionEvent('pagehide'));
+          resolve([running, document.getAnimations().length]);
+        }).observe(document.getElementById('filter-count')!, { childList: true, characterData: true, subtree: true });
+        document.getElementById('btnforResults')!.click();
+      }),
+  );
   expect(before).toBeGreaterThanOrEqual(6 + 3);
   expect(after).toBe(0);
 });

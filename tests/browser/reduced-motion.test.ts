@@ -29,16 +29,25 @@ test.describe('with reduced motion', () => {
   test('a search hides the rows that do not match at once, and shows them again at once', async ({ page }) => {
     await openScreen(page, 'index-krishna');
     const search = (pattern: string) =>
-      page.evaluate((value) => {
-        const field = document.querySelector<HTMLInputElement>('#filter');
-        if (field) field.value = value;
-        document.querySelector<HTMLButtonElement>('#btnforResults')?.click();
-        const list = Array.from(document.querySelectorAll('#olCanciones > li'));
-        return {
-          hidden: list.flatMap((row, index) => (row.classList.contains('filtered-out') ? [index] : [])),
-          animations: document.getAnimations().length,
-        };
-      }, pattern);
+      page.evaluate(
+        (value) =>
+          new Promise<{ hidden: number[]; animations: number }>((resolve) => {
+            // Read in the task that writes the count, before any fade could have ended on its own.
+            const count = document.getElementById('filter-count')!;
+            new MutationObserver((_, observer) => {
+              observer.disconnect();
+              const list = Array.from(document.querySelectorAll('#olCanciones > li'));
+              resolve({
+                hidden: list.flatMap((row, index) => (row.classList.contains('filtered-out') ? [index] : [])),
+                animations: document.getAnimations().length,
+              });
+            }).observe(count, { childList: true, characterData: true, subtree: true });
+            const field = document.querySelector<HTMLInputElement>('#filter');
+            if (field) field.value = value;
+            document.querySelector<HTMLButtonElement>('#btnforResults')?.click();
+          }),
+        pattern,
+      );
     expect(await search('krishna')).toEqual({ hidden: [2, 3, 4, 5], animations: 0 });
     await expect(rows(page).nth(2)).toBeHidden();
     expect(await search('')).toEqual({ hidden: [], animations: 0 });

@@ -114,3 +114,43 @@ test.describe('the title filter', () => {
     });
   }
 });
+
+test.describe('a pattern that backtracks without end', () => {
+  // The fixture's last title: sixty letters a, then one that is not, where `(a+)+$` never returns.
+  const RUNAWAY = '(a+)+$';
+
+  test('changes neither list nor count, leaves the controls working, and the next search works', async ({ page }) => {
+    await openScreen(page, 'index-english');
+    await search(page, 'first');
+    await expect(count(page)).toHaveText('Matches Found = 1');
+    await expectShown(page, [0]);
+    // From here on, every count the filter writes.
+    await page.evaluate(() => {
+      const written: string[] = [];
+      Object.assign(window, { written });
+      const counter = document.getElementById('filter-count')!;
+      new MutationObserver(() => written.push(counter.textContent ?? '')).observe(counter, {
+        childList: true,
+        characterData: true,
+        subtree: true,
+      });
+    });
+    const written = () => page.evaluate(() => (window as unknown as { written: string[] }).written);
+
+    await search(page, RUNAWAY);
+    // Matching on the page itself would never get this far.
+    await control(page, 'Next').click();
+    await expect(rows(page).nth(1)).toHaveClass(/clsSeleccionado/);
+    await field(page).fill('second');
+    await expect(field(page)).toHaveValue('second');
+    expect(await written()).toEqual([]);
+    await expectShown(page, [0]);
+
+    // This one waits behind the runaway pattern, which is dropped at its deadline.
+    await page.getByRole('button', { name: 'Search', exact: true }).click();
+    await expectShown(page, [1]);
+    expect(await written()).toEqual(['Matches Found = 1']);
+    await search(page, '');
+    await expect(count(page)).toHaveText('Matches Found = 4');
+  });
+});

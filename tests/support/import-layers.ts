@@ -62,7 +62,8 @@ export function layerFaults(files: ReadonlyMap<string, string>): string[] {
         }
         continue;
       }
-      const target = path.posix.normalize(path.posix.join(path.posix.dirname(file), specifier));
+      // A bundler's query (`?worker&url`, `?raw`) asks for the same file in another form.
+      const target = path.posix.normalize(path.posix.join(path.posix.dirname(file), specifier.replace(/\?.*$/, '')));
       if (!files.has(target)) {
         faults.push(`${file} imports ${specifier}, which is not there`);
         continue;

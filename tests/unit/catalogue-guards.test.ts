@@ -1,27 +1,15 @@
 import { spawn, spawnSync } from 'node:child_process';
-import { linkSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { linkSync, readdirSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { afterAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { runCli } from '../../tools/catalogue/run.ts';
 import { captureIo } from '../support/capture-io.ts';
-
-const work = mkdtempSync(path.join(tmpdir(), 'melvara-guards-'));
-afterAll(() => rmSync(work, { recursive: true, force: true }));
+import { contentFolders } from '../support/content-folder.ts';
 
 const catalogue = '<li rel="media/om.mp3"><strong>Om</strong><em>Group</em><strong></strong></li>\n';
 
-function contentFolder(fragment = catalogue) {
-  const root = mkdtempSync(path.join(work, 'c-'));
-  const data = path.join(root, 'data');
-  const pub = path.join(root, 'public');
-  mkdirSync(path.join(pub, 'media'), { recursive: true });
-  mkdirSync(data);
-  writeFileSync(path.join(pub, 'media', 'om.mp3'), '');
-  writeFileSync(path.join(data, 'krishna2.html'), fragment);
-  writeFileSync(path.join(data, 'rama2.html'), catalogue);
-  return { root, data, pub, file: path.join(data, 'krishna2.html') };
-}
+const newContentFolder = contentFolders('guards');
+const contentFolder = (fragment = catalogue) => newContentFolder(fragment, { rama2: catalogue });
 
 async function cli(...args: string[]) {
   const io = captureIo();

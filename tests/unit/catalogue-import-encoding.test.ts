@@ -1,12 +1,11 @@
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { afterAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { runCli } from '../../tools/catalogue/run.ts';
 import { captureIo } from '../support/capture-io.ts';
+import { contentFolders } from '../support/content-folder.ts';
 
-const work = mkdtempSync(path.join(tmpdir(), 'melvara-import-encoding-'));
-afterAll(() => rmSync(work, { recursive: true, force: true }));
+const contentFolder = contentFolders('import-encoding');
 
 const before = '<li rel="media/om.mp3"><strong>Kept</strong><em>Group</em><strong></strong></li>\n';
 
@@ -34,13 +33,7 @@ describe('an import of a file that is not UTF-8', () => {
       'rows.json: line 2: holds bytes that are not UTF-8',
     ],
   ])('names the rows and writes nothing: %s', async (_name, name, bytes, message) => {
-    const root = mkdtempSync(path.join(work, 'c-'));
-    const data = path.join(root, 'data');
-    const pub = path.join(root, 'public');
-    mkdirSync(path.join(pub, 'media'), { recursive: true });
-    mkdirSync(data);
-    writeFileSync(path.join(pub, 'media', 'om.mp3'), '');
-    writeFileSync(path.join(data, 'krishna2.html'), before);
+    const { root, data, pub } = contentFolder(before);
     const table = path.join(root, name);
     writeFileSync(table, bytes);
     const io = captureIo();

@@ -1,28 +1,15 @@
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { parse } from 'csv-parse/sync';
 import fc from 'fast-check';
-import { afterAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Cancion } from '../../src/catalogue/row.ts';
 import { catalogueFragment } from '../../tools/catalogue/fragment.ts';
 import { runCli } from '../../tools/catalogue/run.ts';
 import { captureIo } from '../support/capture-io.ts';
+import { contentFolders } from '../support/content-folder.ts';
 
-const work = mkdtempSync(path.join(tmpdir(), 'melvara-roundtrip-'));
-afterAll(() => rmSync(work, { recursive: true, force: true }));
-
-function contentFolder(fragment: string): { data: string; pub: string; file: string } {
-  const root = mkdtempSync(path.join(work, 'c-'));
-  const data = path.join(root, 'data');
-  const pub = path.join(root, 'public');
-  mkdirSync(path.join(pub, 'media'), { recursive: true });
-  mkdirSync(data);
-  writeFileSync(path.join(pub, 'media', 'om.mp3'), '');
-  const file = path.join(data, 'krishna2.html');
-  writeFileSync(file, fragment);
-  return { data, pub, file };
-}
+const contentFolder = contentFolders('roundtrip');
 
 // Text a shipper might type: commas, quotes, markup characters, non-ASCII letters, spaces and newlines,
 // often led by what a spreadsheet takes for a formula (with or without apostrophes before it).

@@ -36,7 +36,7 @@ describe('content security policy', () => {
     expect(policy.get('style-src')).toEqual(["'self'"]);
     expect(policy.get('img-src')).toEqual(["'self'"]);
     expect(policy.get('require-trusted-types-for')).toEqual(["'script'"]);
-    expect(policy.get('trusted-types')).toEqual(['melvara-sw']);
+    expect(policy.get('trusted-types')).toEqual(kind === 'category' ? ['melvara-sw', 'melvara-search'] : ['melvara-sw']);
     expect(policy.has('frame-src')).toBe(false);
   });
 

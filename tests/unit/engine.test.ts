@@ -8,6 +8,8 @@ const view = (over: Partial<PlayerView> = {}): PlayerView => ({
   paused: true,
   position: 0,
   duration: NaN,
+  started: false,
+  endOfTrack: false,
   ...over,
 });
 
@@ -81,6 +83,57 @@ describe('player rules', () => {
     ],
     ['lock-screen pause while playing pauses', view({ paused: false, position: 3 }), { type: 'remote-pause' }, { type: 'pause' }],
     ['lock-screen pause while paused does not resume', view({ position: 3 }), { type: 'remote-pause' }, { type: 'none' }],
+    [
+      'a track ending with the sleep timer at its end starts nothing',
+      view({ current: 2, position: 30, duration: 30, endOfTrack: true }),
+      { type: 'ended' },
+      { type: 'stop' },
+    ],
+    [
+      'the sleep timer at the end of the last row with Repeat set starts nothing',
+      view({ current: 4, repeat: true, endOfTrack: true }),
+      { type: 'ended' },
+      { type: 'stop' },
+    ],
+    [
+      'a stream cut off under the sleep timer is still a failure',
+      view({ current: 1, position: 6, duration: 12, endOfTrack: true }),
+      { type: 'ended' },
+      { type: 'fail' },
+    ],
+    [
+      'the sleep timer running out pauses playback',
+      view({ current: 2, paused: false, position: 40 }),
+      { type: 'sleep' },
+      { type: 'pause' },
+    ],
+    ['the sleep timer running out while paused does nothing', view({ current: 2, position: 40 }), { type: 'sleep' }, { type: 'none' }],
+    [
+      'a seek goes to that point',
+      view({ started: true, paused: false, position: 3, duration: 90 }),
+      { type: 'seek', to: 42.5 },
+      { type: 'seek', to: 42.5 },
+    ],
+    [
+      'a seek past the end stops at the end',
+      view({ started: true, position: 80, duration: 90 }),
+      { type: 'seek', to: 120 },
+      { type: 'seek', to: 90 },
+    ],
+    [
+      'a seek before the start goes to the start',
+      view({ started: true, position: 2, duration: 90 }),
+      { type: 'seek', to: -8 },
+      { type: 'seek', to: 0 },
+    ],
+    ['a seek while the duration is unknown does nothing', view({ started: true, position: 2 }), { type: 'seek', to: 10 }, { type: 'none' }],
+    [
+      'a seek in a stream without an end does nothing',
+      view({ started: true, position: 2, duration: Infinity }),
+      { type: 'seek', to: 10 },
+      { type: 'none' },
+    ],
+    ['a seek before any track has started does nothing', view({ duration: 90 }), { type: 'seek', to: 10 }, { type: 'none' }],
   ];
   it.each(cases)('%s', (_name, state, command, action) => {
     expect(decide(state, command)).toEqual(action);
@@ -108,6 +161,8 @@ describe('player rules', () => {
     ended: { type: 'ended' },
     error: { type: 'error' },
     stall: { type: 'stall' },
+    seek: { type: 'seek', to: 1 },
+    sleep: { type: 'sleep' },
   };
   it.each<PlayerCommand>(Object.values(oneOfEach))('a list without rows does nothing on $type', (command) => {
     expect(decide(view({ total: 0, paused: false, position: 3 }), command)).toEqual({ type: 'none' });

@@ -62,6 +62,11 @@ describe('import layers', () => {
     ],
     ['an import of a missing file', { 'src/player/a.ts': "import './b.ts';" }, /not there/],
     [
+      'an import with a bundler query of a higher layer',
+      { 'src/shared/a.ts': "import url from '../search/b.ts?worker&url';", 'src/search/b.ts': '' },
+      /from a higher layer/,
+    ],
+    [
       'a circle',
       { 'src/player/a.ts': "import './b.ts';", 'src/player/b.ts': "import './c.ts';", 'src/player/c.ts': "export * from './a.ts';" },
       /circle: src\/player\/a\.ts → src\/player\/b\.ts → src\/player\/c\.ts → src\/player\/a\.ts/,
@@ -73,7 +78,7 @@ describe('import layers', () => {
   it('lets imports point down and within a folder', () => {
     const files = graph({
       'src/screens/a.ts': "import { b } from '../player/b.ts';\nimport '../styles/s.css';",
-      'src/player/b.ts': "import { c } from './c.ts';\nimport { d } from '../shared/d.ts';",
+      'src/player/b.ts': "import { c } from './c.ts';\nimport { d } from '../shared/d.ts';\nimport url from './c.ts?worker&url';",
       'src/player/c.ts': "import DOMPurify from 'dompurify';",
       'src/shared/d.ts': '',
       'src/styles/s.css': '',

@@ -13,6 +13,8 @@ class FakeMedia implements Media {
   position = 0;
   duration = NaN;
   muted = false;
+  rate = 1;
+  volume = 1;
   loads: string[] = [];
   private handlers = new Map<MediaEventName, (() => void)[]>();
   load(src: string) {
@@ -26,6 +28,9 @@ class FakeMedia implements Media {
   }
   pause() {
     this.paused = true;
+  }
+  seek(to: number) {
+    this.position = to;
   }
   on(event: MediaEventName, handler: () => void) {
     this.handlers.set(event, [...(this.handlers.get(event) ?? []), handler]);
@@ -176,5 +181,38 @@ describe('stream alert', () => {
     expect(dialog.open).toBe(true);
     expect(showModal).toHaveBeenCalledOnce();
     expect(opened).toHaveBeenCalledOnce();
+  });
+});
+
+describe('player with the sleep timer and seeking', () => {
+  it('a track ending with the timer at its end starts nothing and ends the timer; the next end steps on', () => {
+    const media = new FakeMedia();
+    const { list, buttons } = screen(3);
+    const sleep = { endOfTrack: true, done: vi.fn(() => (sleep.endOfTrack = false)) };
+    const player = createPlayer({ list, controls: buttons, media, alert: { show: vi.fn() }, sleep }, createScope());
+    buttons.btnReproducir.click();
+    media.duration = 30;
+    media.position = 30;
+    media.paused = true;
+    media.fire('ended');
+    expect(media.loads).toHaveLength(2);
+    expect(player.current).toBe(0);
+    expect(sleep.done).toHaveBeenCalledOnce();
+    media.fire('ended');
+    expect(player.current).toBe(1);
+    expect(media.paused).toBe(false);
+  });
+
+  it('seeks only once a track has started', () => {
+    const media = new FakeMedia();
+    const { list, buttons } = screen(3);
+    const player = createPlayer({ list, controls: buttons, media, alert: { show: vi.fn() } }, createScope());
+    media.duration = 90;
+    player.command({ type: 'seek', to: 20 });
+    expect(media.position).toBe(0);
+    buttons.btnReproducir.click();
+    media.duration = 90;
+    player.command({ type: 'seek', to: 20 });
+    expect(media.position).toBe(20);
   });
 });

@@ -1,6 +1,8 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { searchKey } from '../../src/catalogue/row.ts';
-import { matchKeys } from '../../src/search/match.ts';
+import { matchFlags, matchKeys } from '../../src/search/match.ts';
+import { keys, pattern, positionsOf } from '../support/search-arbitraries.ts';
 
 describe('search key of a row', () => {
   it.each([
@@ -45,5 +47,20 @@ describe('matching keys', () => {
   it('carries no match position from one key to the next', () => {
     const result = matchKeys('Om', ['Om Om', 'Om', 'om']);
     expect(result.valid && [...result.matches]).toEqual([0, 1, 2]);
+  });
+});
+
+describe('matching as one byte per key', () => {
+  it('agrees with the plain match for every pattern, valid or not', () => {
+    fc.assert(
+      fc.property(pattern, keys, (pattern, keys) => {
+        const plain = matchKeys(pattern, keys);
+        const flags = matchFlags(pattern, keys);
+        expect(flags && { length: flags.length, matches: positionsOf(flags) }).toEqual(
+          plain.valid ? { length: keys.length, matches: [...plain.matches] } : undefined,
+        );
+      }),
+      { numRuns: 500 },
+    );
   });
 });

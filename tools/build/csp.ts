@@ -1,4 +1,4 @@
-import { SDK_SRC, SERVICE_WORKER_POLICY } from '../../src/shared/names.ts';
+import { SDK_SRC, SEARCH_WORKER_POLICY, SERVICE_WORKER_POLICY } from '../../src/shared/names.ts';
 
 /** The kinds of page the app has; each runs under its own content security policy. */
 export type PageKind = 'home' | 'category' | 'updates';
@@ -20,12 +20,12 @@ const app: Policy = {
   'form-action': ["'none'"],
 };
 
-// No string reaches a script sink. The one policy the app makes lets through only the address of
-// its own service worker.
-const trustedTypes: Policy = {
+// No string reaches a script sink. Each policy the app makes lets through only one address of its
+// own: the service worker's, and on a category page the title filter's matching worker's.
+const trustedTypes = (...names: readonly string[]): Policy => ({
   'require-trusted-types-for': ["'script'"],
-  'trusted-types': [SERVICE_WORKER_POLICY],
-};
+  'trusted-types': [SERVICE_WORKER_POLICY, ...names],
+});
 
 // The social network's embedding library: its script, the frames it renders the post in and the
 // pictures it may place in the page. It writes its own style elements and style attributes, and
@@ -42,8 +42,8 @@ const updates: Policy = {
 };
 
 const policies: Readonly<Record<PageKind, Policy>> = {
-  home: { ...app, ...trustedTypes },
-  category: { ...app, ...trustedTypes },
+  home: { ...app, ...trustedTypes() },
+  category: { ...app, ...trustedTypes(SEARCH_WORKER_POLICY) },
   updates,
 };
 

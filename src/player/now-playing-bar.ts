@@ -1,0 +1,79 @@
+import { artistOf, titleOf } from '../catalogue/row.ts';
+import { markedRow } from './marks.ts';
+import { REDUCED_MOTION } from '../shared/fades.ts';
+import { tooltipOf } from '../shared/names.ts';
+import type { Scope } from '../shared/scope.ts';
+import type { Media } from './media.ts';
+import type { Player } from './player.ts';
+
+export interface NowPlayingBarParts {
+  /** The "Now playing" region. */
+  readonly bar: HTMLElement;
+  readonly title: HTMLButtonElement;
+  readonly toggle: HTMLButtonElement;
+  readonly next: HTMLButtonElement;
+  /** `divControles`: the bar stands in for it while it is out of view. */
+  readonly controls: HTMLElement;
+  /** Where the focus goes when the title brings the controls back. */
+  readonly backTo: HTMLElement;
+  readonly list: HTMLOListElement;
+  readonly media: Media;
+  readonly player: Player;
+  /** A track has been started on this screen. */
+}
+
+/**
+ * A compact bar at the bottom of the view with the current track, Pause/Play and Next, shown once
+ * a track has started while the control row is out of view. Its buttons give the engine the
+ * commands of the Pause and Next controls, so the marks stay true.
+ */
+export function bindNowPlayingBar(parts: NowPlayingBarParts, scope: Scope): { trackStarted(): void } {
+  const { bar, title, toggle, next, controls, backTo, list, media, player } = parts;
+  let controlsInView = true;
+
+  const show = () => {
+    bar.hidden = controlsInView || markedRow(list) === undefined;
+  };
+  // Seen through an observer, not a scroll handler: nothing runs while the list scrolls.
+  const observer = new IntersectionObserver((entries) => {
+    const entry = entries.at(-1);
+    if (entry) controlsInView = entry.isIntersecting;
+    show();
+  });
+  observer.observe(controls);
+  scope.add(() => observer.disconnect());
+
+  const syncToggle = () => {
+    // The names of the controls it stands for: Pause while playing, Play while paused.
+    const name = tooltipOf(media.paused ? 'btnReproducir' : 'btnPausar');
+    // The toggle's name is its state: nothing to do when it already says so.
+    if (toggle.getAttribute('aria-label') === name) return;
+    toggle.setAttribute('aria-label', name);
+    toggle.title = name;
+    toggle.querySelector('img')?.setAttribute('src', media.paused ? 'image/reproducir.svg' : 'image/pausar.svg');
+  };
+  media.on('play', syncToggle);
+  media.on('pause', syncToggle);
+
+  scope.listen(toggle, 'click', () => player.command({ type: 'pause' }));
+  scope.listen(next, 'click', () => player.command({ type: 'next' }));
+  scope.listen(title, 'click', () => {
+    const still = matchMedia(REDUCED_MOTION).matches;
+    controls.scrollIntoView({ block: 'center', behavior: still ? 'auto' : 'smooth' });
+    // The bar goes as the controls come in; the focus goes with it to the controls.
+    backTo.focus({ preventScroll: true });
+  });
+
+  return {
+    trackStarted() {
+      const row = markedRow(list);
+      const [song, artist] = title.children;
+      if (row && song && artist) {
+        song.textContent = titleOf(row);
+        artist.textContent = artistOf(row);
+      }
+      syncToggle();
+      show();
+    },
+  };
+}

@@ -1,0 +1,79 @@
+import { markedRow } from '../player/marks.ts';
+import type { Media } from '../player/media.ts';
+import { bindNowPlayingBar } from '../player/now-playing-bar.ts';
+import type { Player } from '../player/player.ts';
+import { bindSeek } from '../player/seek.ts';
+import { bindSleepTimer, type SleepTimer } from '../player/sleep-timer.ts';
+import { bindSpeed } from '../player/speed.ts';
+import type { LayerHistory } from '../shared/layer-history.ts';
+import { aidIds, ids, type ControlId } from '../shared/names.ts';
+import type { Scope } from '../shared/scope.ts';
+import { byId } from './lifecycle.ts';
+import { bindShortcuts } from './shortcuts.ts';
+
+/** The bar's Play/Pause stands for this control; the focus goes back to it. */
+const pauseControl: ControlId = 'btnPausar';
+
+/** The sleep timer, made before the player, which reads it when a track ends. */
+export function startSleepTimer(root: Document, media: Media, layers: LayerHistory, scope: Scope): SleepTimer {
+  return bindSleepTimer(
+    {
+      button: byId<HTMLButtonElement>(root, aidIds.sleepButton),
+      menu: byId(root, aidIds.sleepMenu),
+      shown: byId(root, aidIds.sleepLeft),
+      media,
+      layers,
+    },
+    scope,
+  );
+}
+
+export interface ListeningAidParts {
+  readonly root: Document;
+  readonly list: HTMLOListElement;
+  readonly media: Media;
+  readonly player: Player;
+  /** Back closes the speed menu and the shortcuts dialog. */
+  readonly layers: LayerHistory;
+}
+
+/** Seeking, the speed menu, the now-playing bar and the keys, bound to the player. */
+export function startListeningAids({ root, list, media, player, layers }: ListeningAidParts, scope: Scope): void {
+  bindSeek({ frame: byId(root, ids.progress), media, player, started: () => markedRow(list) !== undefined }, scope);
+  bindSpeed(
+    {
+      button: byId<HTMLButtonElement>(root, aidIds.speedButton),
+      menu: byId(root, aidIds.speedMenu),
+      shown: byId(root, aidIds.speedValue),
+      media,
+      layers,
+    },
+    scope,
+  );
+  const bar = bindNowPlayingBar(
+    {
+      bar: byId(root, aidIds.bar),
+      title: byId<HTMLButtonElement>(root, aidIds.barTitle),
+      toggle: byId<HTMLButtonElement>(root, aidIds.barToggle),
+      next: byId<HTMLButtonElement>(root, aidIds.barNext),
+      controls: byId(root, ids.controls),
+      backTo: byId(root, pauseControl),
+      list,
+      media,
+      player,
+    },
+    scope,
+  );
+  player.onTrackStarted(() => bar.trackStarted());
+  bindShortcuts(
+    {
+      root,
+      player,
+      media,
+      search: byId<HTMLInputElement>(root, ids.filter),
+      dialog: byId<HTMLDialogElement>(root, aidIds.shortcuts),
+      layers,
+    },
+    scope,
+  );
+}

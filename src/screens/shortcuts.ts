@@ -1,0 +1,85 @@
+import type { Media } from '../player/media.ts';
+import type { Player } from '../player/player.ts';
+import type { PlayerCommand } from '../player/engine.ts';
+import type { Layer, LayerHistory } from '../shared/layer-history.ts';
+import type { Scope } from '../shared/scope.ts';
+
+export interface ShortcutParts {
+  readonly root: Document;
+  readonly player: Player;
+  readonly media: Media;
+  /** The title filter's field, which `/` focuses. */
+  readonly search: HTMLInputElement;
+  /** The dialog listing the keys, which `?` opens. */
+  readonly dialog: HTMLDialogElement;
+  /** The screen's layers: Back closes the dialog. */
+  readonly layers: Pick<LayerHistory, 'opened' | 'closed'>;
+}
+
+/** Seconds `j` and `l` move the position. */
+export const JUMP_SECONDS = 10;
+
+/** Where typing means text: keys there are the listener's, never a shortcut. */
+function takesText(target: EventTarget | null): boolean {
+  if (!(target instanceof HTMLElement)) return false;
+  if (target.isContentEditable || target instanceof HTMLTextAreaElement || target instanceof HTMLSelectElement) return true;
+  return target instanceof HTMLInputElement && !['button', 'checkbox', 'radio', 'range', 'reset', 'submit'].includes(target.type);
+}
+
+/** The category screen's keys; each gives the engine the command of the control it stands for. */
+export function bindShortcuts({ root, player, media, search, dialog, layers }: ShortcutParts, scope: Scope): void {
+  let opener: Element | null = null;
+  const layer: Layer = { isOpen: () => dialog.open, close: () => dialog.close() };
+
+  const commandFor = (event: KeyboardEvent): PlayerCommand | undefined => {
+    const nothingFocused = root.activeElement === null || root.activeElement === root.body;
+    switch (event.key) {
+      case 'k':
+        return { type: 'pause' };
+      case ' ':
+        // A focused control or row answers Space itself.
+        return nothingFocused ? { type: 'pause' } : undefined;
+      case 'j':
+        return { type: 'seek', to: media.position - JUMP_SECONDS };
+      case 'l':
+        return { type: 'seek', to: media.position + JUMP_SECONDS };
+      case 'N':
+        return event.shiftKey ? { type: 'next' } : undefined;
+      case 'P':
+        return event.shiftKey ? { type: 'prev' } : undefined;
+      case 'm':
+        return { type: 'mute' };
+      default:
+        return undefined;
+    }
+  };
+
+  scope.listen<KeyboardEvent>(root, 'keydown', (event) => {
+    if (event.defaultPrevented || event.ctrlKey || event.altKey || event.metaKey || event.isComposing) return;
+    if (takesText(event.target)) return;
+    // An open dialog or menu keeps its keys.
+    if (root.querySelector('dialog[open]') || root.activeElement?.closest('[role="menu"]')) return;
+    if (event.key === '/') {
+      event.preventDefault();
+      search.focus();
+      return;
+    }
+    if (event.key === '?') {
+      event.preventDefault();
+      opener = root.activeElement;
+      dialog.showModal();
+      layers.opened(layer);
+      return;
+    }
+    const command = commandFor(event);
+    if (!command) return;
+    event.preventDefault();
+    player.command(command);
+  });
+
+  scope.listen(dialog, 'close', () => {
+    layers.closed(layer);
+    if (opener instanceof HTMLElement && opener.isConnected) opener.focus();
+    opener = null;
+  });
+}

@@ -1,0 +1,133 @@
+import type { Scope } from '../shared/scope.ts';
+import type { FromMatchWorker, ToMatchWorker } from './match-messages.ts';
+import { matchFlags } from './match.ts';
+
+/** A started matching worker, as the matcher drives it. */
+export interface MatchWorker {
+  post(message: ToMatchWorker): void;
+  terminate(): void;
+}
+
+/** What a worker reports: its messages, and an error (its script could not be loaded or run). */
+export interface MatchWorkerEvents {
+  message(data: FromMatchWorker): void;
+  error(): void;
+}
+
+/** Starts a worker; throws where none can run. */
+export type SpawnMatchWorker = (events: MatchWorkerEvents) => MatchWorker;
+
+export interface Matcher {
+  /** Appends rows' keys in row order; each key crosses to the worker once. */
+  add(keys: readonly string[]): void;
+  /**
+   * One byte per key, 1 where the pattern matches; `undefined` for a pattern that does not compile
+   * or that ran past its deadline. Answers come in the order the patterns were asked.
+   */
+  match(pattern: string): Promise<Uint8Array | undefined>;
+  /** Whether no pattern is waiting for its answer. */
+  readonly idle: boolean;
+}
+
+/** How long one pattern may run in the worker before it counts as invalid. */
+export const MATCH_DEADLINE_MS = 1000;
+
+interface Waiting {
+  readonly pattern: string;
+  readonly answer: (flags: Uint8Array | undefined) => void;
+}
+
+/**
+ * Matches in a worker that holds the keys, so a pattern that backtracks without end never blocks
+ * the page: past its deadline the worker is ended, the pattern dropped, and a fresh worker takes
+ * the keys and the patterns still waiting. Where no worker can run, it matches on the page.
+ */
+export function createMatcher(spawn: SpawnMatchWorker, scope: Scope, deadlineMs = MATCH_DEADLINE_MS): Matcher {
+  const keys: string[] = [];
+  const waiting: Waiting[] = [];
+  let worker: MatchWorker | undefined;
+  let inPage = false;
+  // The deadline runs for the first waiting pattern, from when the worker is ready for it: the
+  // worker answers in order, so that is the one it is working on.
+  let ready = false;
+  let deadline: (() => void) | undefined;
+
+  function start(): void {
+    ready = false;
+    let mine: MatchWorker | undefined;
+    try {
+      mine = worker = spawn({
+        message: (data) => mine === worker && heard(data),
+        error: () => mine === worker && matchInPage(),
+      });
+    } catch {
+      matchInPage();
+      return;
+    }
+    if (keys.length) mine.post({ keys });
+    for (const { pattern } of waiting) mine.post({ pattern });
+  }
+
+  function arm(): void {
+    if (ready && waiting.length && deadline === undefined) deadline = scope.timeout(overrun, deadlineMs);
+  }
+
+  function disarm(): void {
+    deadline?.();
+    deadline = undefined;
+  }
+
+  function heard(data: FromMatchWorker): void {
+    if (data === 'ready') ready = true;
+    else {
+      disarm();
+      waiting.shift()?.answer(data ?? undefined);
+    }
+    arm();
+  }
+
+  function overrun(): void {
+    deadline = undefined;
+    worker?.terminate();
+    waiting.shift()?.answer(undefined);
+    start();
+  }
+
+  function matchInPage(): void {
+    disarm();
+    worker?.terminate();
+    worker = undefined;
+    inPage = true;
+    for (const { pattern, answer } of waiting.splice(0)) answer(matchFlags(pattern, keys));
+  }
+
+  scope.add(() => {
+    disarm();
+    worker?.terminate();
+    worker = undefined;
+    for (const { answer } of waiting.splice(0)) answer(undefined);
+  });
+
+  return {
+    add(slice) {
+      if (scope.signal.aborted) return;
+      for (const key of slice) keys.push(key);
+      if (inPage) return;
+      if (worker) worker.post({ keys: slice });
+      else start();
+    },
+    match(pattern) {
+      if (scope.signal.aborted) return Promise.resolve(undefined);
+      if (inPage) return Promise.resolve(matchFlags(pattern, keys));
+      return new Promise((answer) => {
+        waiting.push({ pattern, answer });
+        if (worker) worker.post({ pattern });
+        else start();
+        arm();
+      });
+    },
+    get idle() {
+      return waiting.length === 0;
+    },
+  };
+}

@@ -1,0 +1,197 @@
+import fc from 'fast-check';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { FromMatchWorker, ToMatchWorker } from '../../src/search/match-messages.ts';
+import { matchKeys } from '../../src/search/match.ts';
+import { createMatcher, MATCH_DEADLINE_MS, type MatchWorkerEvents, type SpawnMatchWorker } from '../../src/search/off-thread-match.ts';
+import { createScope } from '../../src/shared/scope.ts';
+import { keys, pattern, positionsOf } from '../support/search-arbitraries.ts';
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+/**
+ * The real worker module, run in this process: each spawn evaluates it afresh with its own keys.
+ * Messages are copied and delivered later, as between threads.
+ */
+const inProcess: SpawnMatchWorker = (events) => {
+  vi.resetModules();
+  const scope = globalThis as unknown as { onmessage: ((event: { data: ToMatchWorker }) => void) | null };
+  const started = (async () => {
+    vi.stubGlobal('postMessage', (data: FromMatchWorker) => setTimeout(() => events.message(structuredClone(data))));
+    await import('../../src/search/match-worker.ts');
+    return scope.onmessage!;
+  })();
+  let delivered = started;
+  return {
+    post(message) {
+      const copy = structuredClone(message);
+      delivered = delivered.then((receive) => (receive({ data: copy }), receive));
+    },
+    terminate: () => undefined,
+  };
+};
+
+describe('matching in the worker', () => {
+  it('answers every pattern as the plain match does, keys sent in slices', async () => {
+    await fc.assert(
+      fc.asyncProperty(keys, fc.nat(8), fc.array(pattern, { minLength: 1, maxLength: 3 }), async (keys, cut, patterns) => {
+        const matcher = createMatcher(inProcess, createScope());
+        matcher.add(keys.slice(0, cut));
+        matcher.add(keys.slice(cut));
+        const answers = await Promise.all(patterns.map((pattern) => matcher.match(pattern)));
+        answers.forEach((flags, n) => {
+          const plain = matchKeys(patterns[n]!, keys);
+          expect(flags && positionsOf(flags)).toEqual(plain.valid ? [...plain.matches] : undefined);
+        });
+      }),
+      { numRuns: 60 },
+    );
+  });
+});
+
+/** A worker the test drives by hand: it records what it was sent and answers when told. */
+class HandWorker {
+  readonly sent: ToMatchWorker[] = [];
+  terminated = false;
+  constructor(private readonly events: MatchWorkerEvents) {}
+  post = (message: ToMatchWorker) => void this.sent.push(structuredClone(message));
+  terminate = () => void (this.terminated = true);
+  ready = () => this.events.message('ready');
+  answer = (matches: readonly number[] | null, length = 3) =>
+    this.events.message(matches && Uint8Array.from({ length }, (_, position) => Number(matches.includes(position))));
+  fail = () => this.events.error();
+}
+
+function handWorkers() {
+  const workers: HandWorker[] = [];
+  const spawn: SpawnMatchWorker = (events) => {
+    const worker = new HandWorker(events);
+    workers.push(worker);
+    return worker;
+  };
+  return { workers, spawn };
+}
+
+/** Whether a promise has settled yet, and with what. */
+async function peek<T>(promise: Promise<T>): Promise<{ value: T } | 'waiting'> {
+  const waiting = Symbol();
+  const value = await Promise.race([promise, Promise.resolve(waiting)]);
+  return value === waiting ? 'waiting' : { value: value as T };
+}
+
+describe('the matcher', () => {
+  it('sends each key once and then only patterns, starting the worker with the first keys', () => {
+    const { workers, spawn } = handWorkers();
+    const matcher = createMatcher(spawn, createScope());
+    expect(workers).toHaveLength(0);
+    matcher.add(['Om', 'Hare']);
+    matcher.add(['Jaya']);
+    void matcher.match('a');
+    void matcher.match('o');
+    expect(workers).toHaveLength(1);
+    expect(workers[0]!.sent).toEqual([{ keys: ['Om', 'Hare'] }, { keys: ['Jaya'] }, { pattern: 'a' }, { pattern: 'o' }]);
+  });
+
+  it('gives the answers in the order asked; an invalid pattern answers nothing', async () => {
+    const { workers, spawn } = handWorkers();
+    const matcher = createMatcher(spawn, createScope());
+    matcher.add(['Om', 'Hare', 'Jaya']);
+    expect(matcher.idle).toBe(true);
+    const first = matcher.match('a');
+    const second = matcher.match('(');
+    expect(matcher.idle).toBe(false);
+    workers[0]!.ready();
+    workers[0]!.answer([1, 2]);
+    workers[0]!.answer(null);
+    expect(positionsOf((await first)!)).toEqual([1, 2]);
+    expect(await second).toBeUndefined();
+    expect(matcher.idle).toBe(true);
+  });
+
+  it('drops a pattern that runs past its deadline, ends the worker, and a new one takes the keys and what still waits', async () => {
+    vi.useFakeTimers();
+    const { workers, spawn } = handWorkers();
+    const matcher = createMatcher(spawn, createScope());
+    matcher.add(['aaaa!', 'Om']);
+    matcher.add(['Hare']);
+    const runaway = matcher.match('(a+)+$');
+    const next = matcher.match('o');
+    workers[0]!.ready();
+    vi.advanceTimersByTime(MATCH_DEADLINE_MS - 1);
+    expect(await peek(runaway)).toBe('waiting');
+    expect(workers).toHaveLength(1);
+
+    vi.advanceTimersByTime(1);
+    expect(await peek(runaway)).toEqual({ value: undefined });
+    expect(workers[0]!.terminated).toBe(true);
+    expect(workers[1]?.sent).toEqual([{ keys: ['aaaa!', 'Om', 'Hare'] }, { pattern: 'o' }]);
+    // The one waiting has its own deadline on the new worker, counted from when that is ready.
+    vi.advanceTimersByTime(5 * MATCH_DEADLINE_MS);
+    expect(await peek(next)).toBe('waiting');
+    workers[1]!.ready();
+    workers[1]!.answer([1]);
+    expect(positionsOf((await next)!)).toEqual([1]);
+    vi.advanceTimersByTime(5 * MATCH_DEADLINE_MS);
+    expect(workers).toHaveLength(2);
+    expect(workers[1]!.terminated).toBe(false);
+  });
+
+  it('gives each pattern its own deadline, from when the worker turns to it', async () => {
+    vi.useFakeTimers();
+    const { workers, spawn } = handWorkers();
+    const matcher = createMatcher(spawn, createScope());
+    matcher.add(['Om', 'Hare', 'Jaya']);
+    workers[0]!.ready();
+    const first = matcher.match('a');
+    const second = matcher.match('o');
+    vi.advanceTimersByTime(MATCH_DEADLINE_MS - 100);
+    workers[0]!.answer([1]);
+    vi.advanceTimersByTime(MATCH_DEADLINE_MS - 100);
+    workers[0]!.answer([0]);
+    expect(positionsOf((await first)!)).toEqual([1]);
+    expect(positionsOf((await second)!)).toEqual([0]);
+    expect(workers).toHaveLength(1);
+  });
+
+  it.each([
+    ['cannot be started', (worker: HandWorker | undefined) => worker, true],
+    ['fails to load', (worker: HandWorker | undefined) => worker?.fail(), false],
+  ] as const)('matches on the page, as the plain match does, where a worker %s', async (_, after, throws) => {
+    const { workers, spawn } = handWorkers();
+    const matcher = createMatcher(
+      throws
+        ? () => {
+            throw new DOMException('no workers here', 'SecurityError');
+          }
+        : spawn,
+      createScope(),
+    );
+    matcher.add(['Om', 'Hare', 'Jaya']);
+    const waiting = matcher.match('a');
+    after(workers[0]);
+    expect(positionsOf((await waiting)!)).toEqual([1, 2]);
+    expect(positionsOf((await matcher.match('^o'))!)).toEqual([0]);
+    expect(await matcher.match('(')).toBeUndefined();
+    expect(workers.length).toBeLessThanOrEqual(1);
+    expect(workers.every((worker) => worker.terminated)).toBe(true);
+  });
+
+  it('ends the worker and its deadline when the screen goes, answering nothing', async () => {
+    vi.useFakeTimers();
+    const { workers, spawn } = handWorkers();
+    const screen = createScope();
+    const matcher = createMatcher(spawn, screen);
+    matcher.add(['Om']);
+    workers[0]!.ready();
+    const waiting = matcher.match('o');
+    screen.destroy();
+    expect(workers[0]!.terminated).toBe(true);
+    expect(await waiting).toBeUndefined();
+    expect(await matcher.match('o')).toBeUndefined();
+    matcher.add(['Hare']);
+    vi.advanceTimersByTime(5 * MATCH_DEADLINE_MS);
+    expect(workers).toHaveLength(1);
+  });
+});
