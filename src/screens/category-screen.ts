@@ -1,3 +1,4 @@
+import { drawRowsWhenIdle } from '../catalogue/row-drawing.ts';
 import { hideLyricsWhenLoaded } from '../catalogue/track-list.ts';
 import { createApp, type PushSettings } from '../device/app.ts';
 import { shellBridge } from '../device/bridge.ts';
@@ -89,6 +90,7 @@ export function startCategoryScreen(settings: CategorySettings, root: Document =
 
   bindContact(byId(root, ids.email), settings.support_email, scope);
   hideLyricsWhenLoaded(list, scope);
+  drawRowsWhenIdle(list, scope);
   // Lets the benchmarks see when the screen has bound its list.
   performance.mark('melvara:ready');
   return scope;

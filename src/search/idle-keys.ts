@@ -1,10 +1,6 @@
 import { searchKeyOf } from '../catalogue/row.ts';
+import { whenIdle } from '../shared/idle.ts';
 import type { Scope } from '../shared/scope.ts';
-
-/** The longest one slice of reading may take: well inside a frame. */
-const SLICE_MS = 8;
-/** Where the browser has no idle callbacks: a pause after which the page's start has likely run. */
-const NO_IDLE_DELAY_MS = 50;
 
 export interface KeyReading {
   /** Whether every key has been read. */
@@ -37,13 +33,9 @@ export function readKeysWhenIdle(list: HTMLOListElement, take: (keys: string[]) 
 
   function schedule(): void {
     if (next >= rows.length || scope.signal.aborted) return;
-    if (typeof requestIdleCallback === 'function') {
-      const id = requestIdleCallback((idle) => slice(Math.min(SLICE_MS, idle.timeRemaining())));
-      cancel = () => cancelIdleCallback(id);
-    } else cancel = scope.timeout(() => slice(SLICE_MS), NO_IDLE_DELAY_MS);
+    cancel = whenIdle(scope, slice);
   }
 
-  scope.add(() => cancel());
   schedule();
   return {
     get done() {

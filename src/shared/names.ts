@@ -8,6 +8,8 @@ export const MARK = 'clsSeleccionado';
 export const LYRICS_HIDDEN = 'lyrics-hidden';
 /** The lyrics element of a row on the page. */
 export const ROW_LYRICS = 'row-lyrics';
+/** A row drawn for good, after the screen's start, so scrolling never waits on it. */
+export const ROW_DRAWN = 'row-drawn';
 /** A row the title filter has hidden. */
 export const FILTERED_OUT = 'filtered-out';
 /** On the current row while its stream waits for data. */

@@ -54,7 +54,28 @@ const listBox = (page: Page) => page.locator('#divLista').evaluate((box) => ({ s
 
 test.describe('a long list on a phone', () => {
   test.use({ viewport: { width: 360, height: 740 } });
-  test.beforeEach(async ({ page }) => openLongList(page));
+
+  test('once the page has loaded, the rows are drawn for good while the browser is idle, none scrolled to', async ({ page }) => {
+    await openLongList(page);
+    await expect(page.locator('#olCanciones > li:not(.row-drawn)')).toHaveCount(0);
+    expect(await drawn(page, ROWS - 1)).toBe(true);
+    expect(
+      await rows(page)
+        .nth(ROWS - 1)
+        .evaluate((row) => getComputedStyle(row).contentVisibility),
+    ).toBe('visible');
+  });
+});
+
+test.describe('a long list on a phone, before its rows are drawn', () => {
+  test.use({ viewport: { width: 360, height: 740 } });
+  test.beforeEach(async ({ page }) => {
+    // The browser never idle: the rows stay as the start left them, drawn only as they come near the view.
+    await page.addInitScript(() => {
+      window.requestIdleCallback = () => 0;
+    });
+    await openLongList(page);
+  });
 
   test('rows far from the view are left undrawn; a row wider than the screen still scrolls the list sideways', async ({ page }) => {
     expect(await drawn(page, 1)).toBe(true);
