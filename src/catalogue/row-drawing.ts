@@ -24,6 +24,7 @@ export function drawRowsWhenIdle(list: HTMLOListElement, scope: Scope): void {
   let next = 0;
   let batch = FIRST_BATCH;
   let strikes = 0;
+  let cancel = (): void => undefined;
 
   function slice(): void {
     const start = performance.now();
@@ -35,10 +36,13 @@ export function drawRowsWhenIdle(list: HTMLOListElement, scope: Scope): void {
     if (took > 2 * LONG_MS || (took > LONG_MS && ++strikes >= STRIKES)) return;
     if (took > LONG_MS) batch = Math.max(1, batch >> 1);
     else if (took < SHORT_MS) batch *= 2;
-    if (next < rows.length) whenIdle(scope, slice);
+    if (next < rows.length) cancel = whenIdle(scope, slice);
   }
 
-  const begin = () => whenIdle(scope, slice);
+  scope.add(() => cancel());
+  const begin = () => {
+    cancel = whenIdle(scope, slice);
+  };
   if (document.readyState === 'complete') begin();
   else scope.listen(window, 'load', begin, { once: true });
 }

@@ -36,6 +36,7 @@ export function readKeysWhenIdle(list: HTMLOListElement, take: (keys: string[]) 
     cancel = whenIdle(scope, slice);
   }
 
+  scope.add(() => cancel());
   schedule();
   return {
     get done() {

@@ -7,13 +7,14 @@ const NO_IDLE_DELAY_MS = 50;
 
 /**
  * Runs `work` once when the browser is next idle, with the time it may take (at most
- * `IDLE_SLICE_MS`); the screen's scope cancels it if the screen goes first. Returns a cancel.
+ * `IDLE_SLICE_MS`); nothing runs once the screen has gone. Returns a cancel, for the caller's one teardown.
  */
 export function whenIdle(scope: Scope, work: (budgetMs: number) => void): () => void {
   if (scope.signal.aborted) return () => undefined;
   if (typeof requestIdleCallback !== 'function') return scope.timeout(() => work(IDLE_SLICE_MS), NO_IDLE_DELAY_MS);
-  const id = requestIdleCallback((idle) => work(Math.min(IDLE_SLICE_MS, idle.timeRemaining())));
-  const cancel = () => cancelIdleCallback(id);
-  scope.add(cancel);
-  return cancel;
+  // No teardown per slice: the caller keeps one for its latest cancel, and a callback that runs late finds the scope aborted.
+  const id = requestIdleCallback((idle) => {
+    if (!scope.signal.aborted) work(Math.min(IDLE_SLICE_MS, idle.timeRemaining()));
+  });
+  return () => cancelIdleCallback(id);
 }
