@@ -1,9 +1,11 @@
 import { flingFramesKept } from '../fling.ts';
 import { PHONE, startRun, type StartRun } from '../measure.ts';
+import { playingBusy } from '../playing.ts';
 import type { Row } from '../report.ts';
 import { summarise } from '../stats.ts';
 import {
   FLING_RUNS,
+  PLAYING_RUNS,
   inTurn,
   interleaved,
   PHONE_RATE,
@@ -116,6 +118,29 @@ export const phoneGroup: Group = {
     const change = await trackChanges(browser, urls, RUNS * 2, { rate: PHONE_RATE, context: PHONE });
     rows.push(trackChangeRow(`, ${phoneText}`, change));
     raw['phone-track-change'] = change;
+    for (const size of SIZES) {
+      log(`phone: playing, ${rowsText(size)}`);
+      const stream = `${mediaUrl}/looped/tone-a.mp3`;
+      const options = { rate: PHONE_RATE, context: PHONE };
+      const runs = await interleaved(
+        PLAYING_RUNS,
+        () => playingBusy(browser, appAt(size), stream, options),
+        () => playingBusy(browser, floorAt(size), stream, { ...options, bare: true }),
+      );
+      const app = summarise(runs.app.map((r) => r * 100));
+      const bare = summarise(runs.floor.map((r) => r * 100));
+      const goal = size === 1000 ? 5 : 10;
+      rows.push({
+        figure: `main thread busy while a track plays, ${rowsText(size)}, ${phoneText}`,
+        app,
+        beside: bare,
+        besideIs: 'bare audio element',
+        unit: '%',
+        goal: `< ${goal}%`,
+        pass: app.median < goal,
+      });
+      raw[`phone-playing-${size}`] = { app, bare };
+    }
     for (const size of SIZES) {
       log(`phone: fling, ${rowsText(size)}`);
       const runs = await interleaved(

@@ -4,20 +4,20 @@ import type { Scope } from '../shared/scope.ts';
 
 /**
  * Each slice relays the whole list, a cost nearly the same for one row as for a hundred; so slices
- * grow while they stay short and shrink when one nears a long task (50 ms). A list so long that a
- * slice is clearly long whatever its size (or nears it again and again) is left as it is: its rows
- * are drawn as they come near the view.
+ * grow while they stay well inside the idle time the browser gives and shrink when one overruns it.
+ * A list so long that a slice of one row clearly overruns it again and again is left as it is:
+ * its rows are drawn as they come near the view.
  */
-const SHORT_MS = 20;
-const LONG_MS = 40;
-const FIRST_BATCH = 32;
+const FIRST_BATCH = 16;
+/** A slice lays the list out, which cannot stop half-way: it may take the browser's whole idle period (at most 50 ms). */
+const SLICE_MAX_MS = 50;
 const STRIKES = 3;
 
 /**
  * Rows away from the view start undrawn, so the screen starts fast; but a row drawn only as it
  * comes near the view makes every frame of a fast scroll lay out and paint, and phones then drop
  * most frames. So once the page has loaded, the rows are drawn for good while the browser is idle,
- * a slice at a time, each slice paying its own layout.
+ * a slice at a time, each slice paying its own layout; never while the page is hidden (`whenIdle`).
  */
 export function drawRowsWhenIdle(list: HTMLOListElement, scope: Scope): void {
   const rows = list.children;
@@ -26,22 +26,23 @@ export function drawRowsWhenIdle(list: HTMLOListElement, scope: Scope): void {
   let strikes = 0;
   let cancel = (): void => undefined;
 
-  function slice(): void {
+  function slice(budget: number): void {
     const start = performance.now();
     const end = Math.min(rows.length, next + batch);
     for (; next < end; next++) rows[next]!.classList.add(ROW_DRAWN);
     // Lay the slice out now, inside the idle time, rather than in the next frame.
     void list.offsetHeight;
     const took = performance.now() - start;
-    if (took > 2 * LONG_MS || (took > LONG_MS && ++strikes >= STRIKES)) return;
-    if (took > LONG_MS) batch = Math.max(1, batch >> 1);
-    else if (took < SHORT_MS) batch *= 2;
-    if (next < rows.length) cancel = whenIdle(scope, slice);
+    if (took > budget) {
+      if (batch === 1 && ++strikes >= STRIKES) return;
+      batch = Math.max(1, Math.floor(batch / 2));
+    } else if (took < budget / 2) batch *= 2;
+    if (next < rows.length) cancel = whenIdle(scope, slice, SLICE_MAX_MS);
   }
 
   scope.add(() => cancel());
   const begin = () => {
-    cancel = whenIdle(scope, slice);
+    cancel = whenIdle(scope, slice, SLICE_MAX_MS);
   };
   if (document.readyState === 'complete') begin();
   else scope.listen(window, 'load', begin, { once: true });
