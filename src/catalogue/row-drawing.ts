@@ -1,16 +1,17 @@
 import { whenIdle } from '../shared/idle.ts';
-import { ROW_DRAWN } from '../shared/names.ts';
+import { FILTERED_OUT, ROW_DRAWN } from '../shared/names.ts';
 import type { Scope } from '../shared/scope.ts';
 
 /**
  * Each slice relays the whole list, a cost nearly the same for one row as for a hundred; so slices
  * grow while they stay well inside the idle time the browser gives and shrink when one overruns it.
- * A list so long that a slice of one row clearly overruns it again and again is left as it is:
+ * A list so long that a slice of one row outlasts a whole idle period again and again is left as it is:
  * its rows are drawn as they come near the view.
  */
 const FIRST_BATCH = 16;
 /** A slice lays the list out, which cannot stop half-way: it may take the browser's whole idle period (at most 50 ms). */
 const SLICE_MAX_MS = 50;
+const MIN_SLICE_MS = 4;
 const STRIKES = 3;
 
 /**
@@ -19,31 +20,63 @@ const STRIKES = 3;
  * most frames. So once the page has loaded, the rows are drawn for good while the browser is idle,
  * a slice at a time, each slice paying its own layout; never while the page is hidden (`whenIdle`).
  */
-export function drawRowsWhenIdle(list: HTMLOListElement, scope: Scope): void {
+export interface RowDrawing {
+  /** Draws again, while idle, the shown rows a search left undrawn. */
+  resume(): void;
+}
+
+export function drawRowsWhenIdle(list: HTMLOListElement, scope: Scope): RowDrawing {
   const rows = list.children;
   let next = 0;
   let batch = FIRST_BATCH;
   let strikes = 0;
+  let running = false;
   let cancel = (): void => undefined;
 
+  const schedule = () => {
+    running = true;
+    cancel = whenIdle(scope, slice, SLICE_MAX_MS);
+  };
+
   function slice(budget: number): void {
+    // Too little of this idle period left for even one row's layout: wait for the next.
+    if (budget < MIN_SLICE_MS) return schedule();
     const start = performance.now();
-    const end = Math.min(rows.length, next + batch);
-    for (; next < end; next++) rows[next]!.classList.add(ROW_DRAWN);
+    // Rows drawn already, and rows a search hides, are passed over.
+    for (let drawn = 0; next < rows.length && drawn < batch; next++) {
+      const row = rows[next]!;
+      if (row.classList.contains(ROW_DRAWN) || row.classList.contains(FILTERED_OUT)) continue;
+      row.classList.add(ROW_DRAWN);
+      drawn++;
+    }
     // Lay the slice out now, inside the idle time, rather than in the next frame.
     void list.offsetHeight;
     const took = performance.now() - start;
+    running = false;
     if (took > budget) {
-      if (batch === 1 && ++strikes >= STRIKES) return;
+      if (batch === 1 && took > SLICE_MAX_MS && ++strikes >= STRIKES) return;
       batch = Math.max(1, Math.floor(batch / 2));
     } else if (took < budget / 2) batch *= 2;
-    if (next < rows.length) cancel = whenIdle(scope, slice, SLICE_MAX_MS);
+    if (next < rows.length) schedule();
   }
 
   scope.add(() => cancel());
-  const begin = () => {
-    cancel = whenIdle(scope, slice, SLICE_MAX_MS);
+  let loaded = document.readyState === 'complete';
+  if (loaded) schedule();
+  else
+    scope.listen(
+      window,
+      'load',
+      () => {
+        loaded = true;
+        schedule();
+      },
+      { once: true },
+    );
+  return {
+    resume() {
+      next = 0;
+      if (loaded && !running && strikes < STRIKES) schedule();
+    },
   };
-  if (document.readyState === 'complete') begin();
-  else scope.listen(window, 'load', begin, { once: true });
 }

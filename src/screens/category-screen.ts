@@ -73,6 +73,7 @@ export function startCategoryScreen(settings: CategorySettings, root: Document =
     scope,
   );
 
+  const drawing = drawRowsWhenIdle(list, scope);
   bindTitleFilter(
     {
       list,
@@ -82,6 +83,7 @@ export function startCategoryScreen(settings: CategorySettings, root: Document =
       button: byId<HTMLButtonElement>(root, ids.searchButton),
       fades,
       spawn: spawnMatchWorker,
+      changed: () => drawing.resume(),
     },
     scope,
   );
@@ -90,7 +92,6 @@ export function startCategoryScreen(settings: CategorySettings, root: Document =
 
   bindContact(byId(root, ids.email), settings.support_email, scope);
   hideLyricsWhenLoaded(list, scope);
-  drawRowsWhenIdle(list, scope);
   // Lets the benchmarks see when the screen has bound its list.
   performance.mark('melvara:ready');
   return scope;
