@@ -3,7 +3,7 @@ import { throttle } from './measure.ts';
 import { TRACE_CATEGORIES } from './trace.ts';
 
 /** How long a playing track is watched, ms. */
-const WATCH_MS = 4_000;
+const WATCH_MS = 5_000;
 
 interface TraceEvent {
   readonly name: string;
@@ -65,8 +65,8 @@ export async function playingBusy(
       }),
     [stream, bare] as const,
   );
-  // The start and the first second of playing settle first: what is measured is playing itself.
-  await page.waitForFunction(() => (window as unknown as { watched: HTMLAudioElement }).watched.currentTime > 1, undefined, {
+  // The start and the first seconds of playing settle first (the idle work after load): what is measured is playing itself.
+  await page.waitForFunction(() => (window as unknown as { watched: HTMLAudioElement }).watched.currentTime > 3, undefined, {
     timeout: 60_000,
   });
   await browser.startTracing(page, { categories: TRACE_CATEGORIES });

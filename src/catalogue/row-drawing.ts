@@ -5,14 +5,21 @@ import type { Scope } from '../shared/scope.ts';
 /**
  * Each slice relays the whole list, a cost nearly the same for one row as for a hundred; so slices
  * grow while they stay well inside the idle time the browser gives and shrink when one overruns it.
- * A list so long that a slice of one row outlasts a whole idle period again and again is left as it is:
- * its rows are drawn as they come near the view.
  */
 const FIRST_BATCH = 16;
-/** A slice lays the list out, which cannot stop half-way: it may take the browser's whole idle period (at most 50 ms). */
-const SLICE_MAX_MS = 50;
+/**
+ * A slice lays the list out, which cannot stop half-way, and a tap or a stream's event that comes
+ * meanwhile waits for it: so a slice keeps within a frame, whatever idle time the browser offers.
+ */
+const SLICE_MAX_MS = 16;
 const MIN_SLICE_MS = 4;
-const STRIKES = 3;
+/**
+ * A list whose drawing would take longer than this in all is left as it is after its first slices,
+ * its rows drawn as they come near the view: at 10,000 rows on a mid phone each slice's layout of
+ * the list costs about 30 ms however few rows it draws, and drawing them all about ten seconds.
+ */
+const DRAWING_LIMIT_MS = 3_000;
+const SLICES_BEFORE_JUDGING = 4;
 
 /**
  * Rows away from the view start undrawn, so the screen starts fast; but a row drawn only as it
@@ -29,7 +36,10 @@ export function drawRowsWhenIdle(list: HTMLOListElement, scope: Scope): RowDrawi
   const rows = list.children;
   let next = 0;
   let batch = FIRST_BATCH;
-  let strikes = 0;
+  let slices = 0;
+  let spent = 0;
+  let drawnInAll = 0;
+  let tooLong = false;
   let running = false;
   let cancel = (): void => undefined;
 
@@ -43,7 +53,8 @@ export function drawRowsWhenIdle(list: HTMLOListElement, scope: Scope): RowDrawi
     if (budget < MIN_SLICE_MS) return schedule();
     const start = performance.now();
     // Rows drawn already, and rows a search hides, are passed over.
-    for (let drawn = 0; next < rows.length && drawn < batch; next++) {
+    let drawn = 0;
+    for (; next < rows.length && drawn < batch; next++) {
       const row = rows[next]!;
       if (row.classList.contains(ROW_DRAWN) || row.classList.contains(FILTERED_OUT)) continue;
       row.classList.add(ROW_DRAWN);
@@ -53,10 +64,16 @@ export function drawRowsWhenIdle(list: HTMLOListElement, scope: Scope): RowDrawi
     void list.offsetHeight;
     const took = performance.now() - start;
     running = false;
-    if (took > budget) {
-      if (batch === 1 && took > SLICE_MAX_MS && ++strikes >= STRIKES) return;
-      batch = Math.max(1, Math.floor(batch / 2));
-    } else if (took < budget / 2) batch *= 2;
+    slices++;
+    spent += took;
+    drawnInAll += drawn;
+    // Judged once, early in the first pass, from what the slices so far cost a row.
+    if (slices === SLICES_BEFORE_JUDGING && (spent / Math.max(1, drawnInAll)) * (rows.length - next) > DRAWING_LIMIT_MS) {
+      tooLong = true;
+      return;
+    }
+    if (took > budget) batch = Math.max(1, Math.floor(batch / 2));
+    else if (took < budget / 2) batch *= 2;
     if (next < rows.length) schedule();
   }
 
@@ -76,7 +93,7 @@ export function drawRowsWhenIdle(list: HTMLOListElement, scope: Scope): RowDrawi
   return {
     resume() {
       next = 0;
-      if (loaded && !running && strikes < STRIKES) schedule();
+      if (loaded && !running && !tooLong) schedule();
     },
   };
 }
