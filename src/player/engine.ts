@@ -6,9 +6,9 @@
  * the listener sees.
  */
 export interface PlayerView {
-  /** `iCancionActual`: position of the current row. */
+  /** Position of the current row in the list, from 0. */
   readonly current: number;
-  /** `iTotalCanciones`: rows counted at start. */
+  /** Rows counted at start. */
   readonly total: number;
   /** The Repeat mark. */
   readonly repeat: boolean;
@@ -51,7 +51,7 @@ export type PlayerCommand =
   | { readonly type: 'sleep' };
 
 export type PlayerAction =
-  /** Make `index` current and play it from its start (`fntReproducir`). */
+  /** Make `index` current and play it from its start. */
   | { readonly type: 'start'; readonly index: number }
   /** Set the Pause mark, then pause. */
   | { readonly type: 'pause' }

@@ -19,7 +19,6 @@ export interface NowPlayingBarParts {
   readonly list: HTMLOListElement;
   readonly media: Media;
   readonly player: Player;
-  /** A track has been started on this screen. */
 }
 
 /**

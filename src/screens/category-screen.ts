@@ -47,9 +47,9 @@ export function startCategoryScreen(settings: CategorySettings, root: Document =
   const alert = dialogAlert(byId<HTMLDialogElement>(root, ids.streamAlert), layers, scope);
   const panel = createPanel({
     list,
-    lblCancion: byId(root, ids.lblCancion),
-    lblDuracion: byId(root, ids.lblDuracion),
-    lblEstado: byId(root, ids.lblEstado),
+    titleLabel: byId(root, ids.titleLabel),
+    durationLabel: byId(root, ids.durationLabel),
+    elapsedLabel: byId(root, ids.elapsedLabel),
     bar: byId(root, ids.bar),
     lyrics: byId(root, ids.lyrics),
     media,

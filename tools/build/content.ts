@@ -3,7 +3,7 @@ import path from 'node:path';
 import { inspect } from 'node:util';
 import { categories } from '../../src/catalogue/categories.ts';
 import { checkCatalogue, formatFinding, hasErrors, type CheckedCatalogue, type Finding } from '../../src/catalogue/check.ts';
-import type { Cancion } from '../../src/catalogue/row.ts';
+import type { Track } from '../../src/catalogue/row.ts';
 import { SettingsError, validateSettings, type Settings } from '../../src/settings.ts';
 import { duplicateKeys } from './json-keys.ts';
 import { readRegularFile } from './regular-file.ts';
@@ -85,7 +85,7 @@ export function bundledFileCheck(publicDir: string): (relativePath: string) => b
 }
 
 export interface CheckedContent {
-  readonly catalogues: ReadonlyMap<string, Cancion[]>;
+  readonly catalogues: ReadonlyMap<string, Track[]>;
   readonly findings: Finding[];
 }
 
@@ -108,7 +108,7 @@ export function checkCatalogueFile(
 
 /** Reads and checks the catalogue of every category. */
 export function checkAllCatalogues(places: ContentPlaces): CheckedContent {
-  const catalogues = new Map<string, Cancion[]>();
+  const catalogues = new Map<string, Track[]>();
   const findings: Finding[] = [];
   const bundledFileExists = bundledFileCheck(places.publicDir);
   for (const { catalogue } of categories) {
@@ -120,7 +120,7 @@ export function checkAllCatalogues(places: ContentPlaces): CheckedContent {
 }
 
 /** All catalogues, or an error that lists every bad row of every file. */
-export function loadCatalogues(places: ContentPlaces, warn: (line: string) => void): ReadonlyMap<string, Cancion[]> {
+export function loadCatalogues(places: ContentPlaces, warn: (line: string) => void): ReadonlyMap<string, Track[]> {
   const { catalogues, findings } = checkAllCatalogues(places);
   for (const finding of findings) if (finding.severity === 'warning') warn(formatFinding(finding));
   if (hasErrors(findings)) {
