@@ -55,7 +55,7 @@ function readWholeText(file: string): string | undefined {
   return decoded.text;
 }
 
-export function loadSettings(file: string): Settings {
+export function loadSettings(file: string, warn: (line: string) => void = (line) => console.warn(line)): Settings {
   const shown = shownPath(file);
   // A byte-order mark, as some editors save, is not part of the JSON.
   const text = readWholeText(file)?.replace(/^\uFEFF/, '');
@@ -69,7 +69,7 @@ export function loadSettings(file: string): Settings {
   const repeated = duplicateKeys(text);
   if (repeated.length) throw new ContentError(repeated.map((key) => `${shown}: the key "${key}" appears more than once`).join('\n'));
   try {
-    return validateSettings(shown, raw);
+    return validateSettings(shown, raw, warn);
   } catch (error) {
     throw error instanceof SettingsError ? new ContentError(error.message) : error;
   }
