@@ -11,7 +11,7 @@ import type { StreamAlert } from './stream-alert.ts';
 export interface PlayerParts {
   readonly list: HTMLOListElement;
   readonly controls: Readonly<Record<ControlId, HTMLButtonElement>>;
-  /** `objReproductor`. */
+  /** The audio element `objReproductor`. */
   readonly media: Media;
   readonly alert: StreamAlert;
   /** The sleep timer, read when a track ends. */
@@ -28,10 +28,10 @@ export interface SleepSetting {
 }
 
 export interface Player {
-  /** `iCancionActual`. */
+  /** Position of the current row in the list, from 0. */
   readonly current: number;
   /** Plays the current row from its start. */
-  fntReproducir(): void;
+  playCurrent(): void;
   /** The same operation as a control press or row tap. */
   command(command: PlayerCommand): void;
   /** Runs `listener` after each track has been started (the panel's refresh, the lock screen's title). */
@@ -87,14 +87,14 @@ const LOOP_LOOKAHEAD_SECONDS = 0.5;
 /** Starts the player on a list that already holds the whole catalogue. */
 export function createPlayer({ list, controls, media, alert, sleep, practice = noPractice }: PlayerParts, scope: Scope): Player {
   const trackStarted: (() => void)[] = [];
-  let iCancionActual = 0;
-  const iTotalCanciones = list.children.length;
+  let currentIndex = 0;
+  const rowCount = list.children.length;
 
   const row0 = rowAt(list, 0);
   if (row0) media.load(addressOf(row0));
 
-  function fntReproducir(): void {
-    const row = rowAt(list, iCancionActual);
+  function playCurrent(): void {
+    const row = rowAt(list, currentIndex);
     if (!row) return;
     media.load(addressOf(row));
     markRow(list, row);
@@ -106,10 +106,10 @@ export function createPlayer({ list, controls, media, alert, sleep, practice = n
     if (!keepsWait[action.type]) practice.endWait();
     switch (action.type) {
       case 'start':
-        iCancionActual = action.index;
+        currentIndex = action.index;
         // A change of track clears the loop and starts the count again.
         practice.markLoop(NaN, NaN);
-        fntReproducir();
+        playCurrent();
         break;
       case 'pause':
         setControlMark(controls.btnPausar, true);
@@ -172,13 +172,14 @@ export function createPlayer({ list, controls, media, alert, sleep, practice = n
 
   function command(next: PlayerCommand): void {
     const view = {
-      current: iCancionActual,
-      total: iTotalCanciones,
+      current: currentIndex,
+      total: rowCount,
       repeat: hasMark(controls.btnRepetir),
       paused: media.paused,
       position: media.position,
       duration: media.duration,
       started: markedRow(list) !== undefined,
+      failed: media.failed,
       endOfTrack: sleep?.endOfTrack ?? false,
       loopStart: practice.loopStart,
       loopEnd: practice.loopEnd,
@@ -233,9 +234,9 @@ export function createPlayer({ list, controls, media, alert, sleep, practice = n
 
   return {
     get current() {
-      return iCancionActual;
+      return currentIndex;
     },
-    fntReproducir,
+    playCurrent,
     command,
     onTrackStarted: (listener) => void trackStarted.push(listener),
   };

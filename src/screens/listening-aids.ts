@@ -19,9 +19,9 @@ const pauseControl: ControlId = 'btnPausar';
 export function startSleepTimer(root: Document, media: Media, layers: LayerHistory, scope: Scope): SleepTimer {
   return bindSleepTimer(
     {
-      button: byId<HTMLButtonElement>(root, aidIds.sleepButton),
-      menu: byId(root, aidIds.sleepMenu),
-      shown: byId(root, aidIds.sleepLeft),
+      button: byId(root, aidIds.sleepButton, 'button'),
+      menu: byId(root, aidIds.sleepMenu, 'ul'),
+      shown: byId(root, aidIds.sleepLeft, 'span'),
       media,
       layers,
     },
@@ -33,17 +33,17 @@ export function startSleepTimer(root: Document, media: Media, layers: LayerHisto
 export function startPractice(root: Document, media: Media, layers: LayerHistory, scope: Scope): Practice {
   const practice = bindPractice(
     {
-      slider: byId(root, ids.progress),
-      span: byId(root, aidIds.loopSpan),
+      slider: byId(root, ids.progress, 'div'),
+      span: byId(root, aidIds.loopSpan, 'div'),
       repeat: {
-        button: byId<HTMLButtonElement>(root, aidIds.repeatTrackButton),
-        menu: byId(root, aidIds.repeatTrackMenu),
-        shown: byId(root, aidIds.repeatTrackCount),
+        button: byId(root, aidIds.repeatTrackButton, 'button'),
+        menu: byId(root, aidIds.repeatTrackMenu, 'ul'),
+        shown: byId(root, aidIds.repeatTrackCount, 'span'),
       },
       gap: {
-        button: byId<HTMLButtonElement>(root, aidIds.repeatGapButton),
-        menu: byId(root, aidIds.repeatGapMenu),
-        shown: byId(root, aidIds.repeatGapValue),
+        button: byId(root, aidIds.repeatGapButton, 'button'),
+        menu: byId(root, aidIds.repeatGapMenu, 'ul'),
+        shown: byId(root, aidIds.repeatGapValue, 'span'),
       },
       layers,
       duration: () => media.duration,
@@ -74,16 +74,16 @@ export interface ListeningAidParts {
 /** Seeking, the speed menu, the now-playing bar and the keys, bound to the player. */
 export function startListeningAids({ root, list, media, player, layers, practice }: ListeningAidParts, scope: Scope): void {
   const seek = bindSeek(
-    { frame: byId(root, ids.progress), media, player, started: () => markedRow(list) !== undefined, loop: practice },
+    { frame: byId(root, ids.progress, 'div'), media, player, started: () => markedRow(list) !== undefined, loop: practice },
     scope,
   );
   practice.onLoopChange(() => seek.describe());
-  for (const [id, command] of loopButtons) scope.listen(byId(root, id), 'click', () => player.command(command));
+  for (const [id, command] of loopButtons) scope.listen(byId(root, id, 'button'), 'click', () => player.command(command));
   bindSpeed(
     {
-      button: byId<HTMLButtonElement>(root, aidIds.speedButton),
-      menu: byId(root, aidIds.speedMenu),
-      shown: byId(root, aidIds.speedValue),
+      button: byId(root, aidIds.speedButton, 'button'),
+      menu: byId(root, aidIds.speedMenu, 'ul'),
+      shown: byId(root, aidIds.speedValue, 'span'),
       media,
       layers,
     },
@@ -91,12 +91,12 @@ export function startListeningAids({ root, list, media, player, layers, practice
   );
   const bar = bindNowPlayingBar(
     {
-      bar: byId(root, aidIds.bar),
-      title: byId<HTMLButtonElement>(root, aidIds.barTitle),
-      toggle: byId<HTMLButtonElement>(root, aidIds.barToggle),
-      next: byId<HTMLButtonElement>(root, aidIds.barNext),
-      controls: byId(root, ids.controls),
-      backTo: byId(root, pauseControl),
+      bar: byId(root, aidIds.bar, 'section'),
+      title: byId(root, aidIds.barTitle, 'button'),
+      toggle: byId(root, aidIds.barToggle, 'button'),
+      next: byId(root, aidIds.barNext, 'button'),
+      controls: byId(root, ids.controls, 'div'),
+      backTo: byId(root, pauseControl, 'button'),
       list,
       media,
       player,
@@ -109,8 +109,8 @@ export function startListeningAids({ root, list, media, player, layers, practice
       root,
       player,
       media,
-      search: byId<HTMLInputElement>(root, ids.filter),
-      dialog: byId<HTMLDialogElement>(root, aidIds.shortcuts),
+      search: byId(root, ids.filter, 'input'),
+      dialog: byId(root, aidIds.shortcuts, 'dialog'),
       layers,
     },
     scope,

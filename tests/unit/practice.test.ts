@@ -12,6 +12,7 @@ class FakeMedia implements Media {
   paused = true;
   position = 0;
   duration = 90;
+  failed = false;
   muted = false;
   rate = 1;
   volume = 1;
