@@ -48,7 +48,7 @@ export function applyMenu(root: Document, scope: Scope, layers: LayerHistory): v
             },
             opener: () => dropdownButton,
             layers,
-            escapeFromDocument: true,
+            modal: false,
           },
           scope,
         )
@@ -65,7 +65,7 @@ export function applyMenu(root: Document, scope: Scope, layers: LayerHistory): v
             },
             opener: () => navButton,
             layers,
-            escapeFromDocument: true,
+            modal: false,
           },
           scope,
         )

@@ -39,7 +39,7 @@ export function bindMenuButton({ button, menu, onChoose, layers }: MenuButtonPar
       },
       opener: () => button,
       layers,
-      escapeFromDocument: true,
+      modal: false,
     },
     scope,
   );
@@ -51,7 +51,7 @@ export function bindMenuButton({ button, menu, onChoose, layers }: MenuButtonPar
       return checked()?.textContent ?? '';
     },
     check,
-    isOpen: layer.isOpen,
+    isOpen: () => layer.isOpen(),
     close: () => layer.close(),
   };
 

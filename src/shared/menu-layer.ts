@@ -25,17 +25,24 @@ export interface MenuLayerParts {
   /** Where the focus goes back to when it closes, asked as it opens: its button, or what had the focus. */
   readonly opener: () => Element | null;
   readonly layers: Pick<LayerHistory, 'opened' | 'closed' | 'top'>;
-  /** A dialog has Escape from the browser (its cancel event); a menu takes it from the document. */
-  readonly escapeFromDocument: boolean;
+  /**
+   * A modal dialog: the browser keeps the page under it inert and gives Escape as its cancel
+   * event, so only a tap on its backdrop is left to close it. A menu takes both from the page.
+   */
+  readonly modal: boolean;
 }
 
-/** Whether a click landed on the layer, not on a modal dialog's backdrop (which the dialog reports as its own). */
+/** Whether a click landed on the layer's own elements. */
 function landedOn(own: readonly Element[], event: MouseEvent): boolean {
   const target = event.target instanceof Node ? event.target : null;
-  if (!target || !own.some((element) => element.contains(target))) return false;
-  if (!(target instanceof HTMLDialogElement) || event.detail === 0) return true;
-  const box = target.getBoundingClientRect();
-  return event.clientX >= box.left && event.clientX <= box.right && event.clientY >= box.top && event.clientY <= box.bottom;
+  return !!target && own.some((element) => element.contains(target));
+}
+
+/** A modal dialog reports a tap on its backdrop as its own: it lands outside its box. */
+function onBackdrop(dialog: Element, event: MouseEvent): boolean {
+  if (event.target !== dialog || event.detail === 0) return false;
+  const box = dialog.getBoundingClientRect();
+  return event.clientX < box.left || event.clientX > box.right || event.clientY < box.top || event.clientY > box.bottom;
 }
 
 export function bindMenuLayer(parts: MenuLayerParts, scope: Scope): MenuLayer {
@@ -79,7 +86,13 @@ export function bindMenuLayer(parts: MenuLayerParts, scope: Scope): MenuLayer {
   };
 
   const win = doc.defaultView;
-  if (win) {
+  if (parts.modal) {
+    for (const dialog of own) {
+      scope.listen<MouseEvent>(dialog, 'click', (event) => {
+        if (isTop() && onBackdrop(dialog, event)) layer.close();
+      });
+    }
+  } else if (win) {
     // The press elsewhere moves neither the focus nor a selection; its click only closes.
     scope.listen<PointerEvent>(
       win,
@@ -100,8 +113,6 @@ export function bindMenuLayer(parts: MenuLayerParts, scope: Scope): MenuLayer {
       },
       { capture: true },
     );
-  }
-  if (parts.escapeFromDocument) {
     scope.listen<KeyboardEvent>(doc, 'keydown', (event) => {
       if (event.key !== 'Escape' || event.defaultPrevented || !isTop()) return;
       event.preventDefault();
@@ -138,7 +149,7 @@ export function bindDialogLayer({ dialog, layers, opener, hide, shown }: DialogL
       },
       opener: opener ?? (() => dialog.ownerDocument.activeElement),
       layers,
-      escapeFromDocument: false,
+      modal: true,
     },
     scope,
   );

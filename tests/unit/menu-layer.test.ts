@@ -27,7 +27,7 @@ describe('menu layer', () => {
         show: (shown) => void (panel.hidden = !shown),
         opener: () => button,
         layers,
-        escapeFromDocument: true,
+        modal: false,
       },
       createScope(),
     );
