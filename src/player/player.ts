@@ -110,6 +110,7 @@ export function createPlayer({ list, controls, media, alert, sleep }: PlayerPart
       position: media.position,
       duration: media.duration,
       started: markedRow(list) !== undefined,
+      failed: media.failed,
       endOfTrack: sleep?.endOfTrack ?? false,
     };
     carryOut(decide(view, next));
