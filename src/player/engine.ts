@@ -6,9 +6,9 @@
  * the listener sees.
  */
 export interface PlayerView {
-  /** `iCancionActual`: position of the current row. */
+  /** Position of the current row in the list, from 0. */
   readonly current: number;
-  /** `iTotalCanciones`: rows counted at start. */
+  /** Rows counted at start. */
   readonly total: number;
   /** The Repeat mark. */
   readonly repeat: boolean;
@@ -20,6 +20,8 @@ export interface PlayerView {
   readonly duration: number;
   /** A row carries the mark: a track has been started on this screen. */
   readonly started: boolean;
+  /** The audio element reports an error for the current source: its stream could not be played. */
+  readonly failed: boolean;
   /** The sleep timer is set to the end of this track. */
   readonly endOfTrack: boolean;
 }
@@ -29,6 +31,8 @@ export type PlayerCommand =
   // The six controls and a row tap.
   | { readonly type: 'play' }
   | { readonly type: 'pause' }
+  // The now-playing bar's Play/Pause button and the k and Space keys: Pause while playing, Play while paused.
+  | { readonly type: 'toggle' }
   | { readonly type: 'prev' }
   | { readonly type: 'next' }
   | { readonly type: 'repeat' }
@@ -47,7 +51,7 @@ export type PlayerCommand =
   | { readonly type: 'sleep' };
 
 export type PlayerAction =
-  /** Make `index` current and play it from its start (`fntReproducir`). */
+  /** Make `index` current and play it from its start. */
   | { readonly type: 'start'; readonly index: number }
   /** Set the Pause mark, then pause. */
   | { readonly type: 'pause' }
@@ -87,6 +91,14 @@ export function seekable(view: Pick<PlayerView, 'duration' | 'started'>): boolea
   return view.started && Number.isFinite(view.duration) && view.duration > 0;
 }
 
+/**
+ * Whether a paused track carries on where it stands: any track started on this screen, wherever its
+ * position now is (a seek back to 0 included), unless its stream failed; a row never started does not.
+ */
+export function resumable(view: Pick<PlayerView, 'started' | 'failed'>): boolean {
+  return view.started && !view.failed;
+}
+
 export function decide(view: PlayerView, command: PlayerCommand): PlayerAction {
   // A list without rows has nothing to play, and no stream that could fail.
   if (view.total === 0) return { type: 'none' };
@@ -101,14 +113,18 @@ export function decide(view: PlayerView, command: PlayerCommand): PlayerAction {
       return { type: 'start', index: command.index };
     case 'pause':
       if (!view.paused) return { type: 'pause' };
-      return view.position > 0 ? { type: 'resume' } : { type: 'none' };
+      return resumable(view) ? { type: 'resume' } : { type: 'none' };
+    case 'toggle':
+      // Shown as Play while paused, it does what Play does where Pause could not resume (a failed stream is tried again).
+      if (!view.paused) return { type: 'pause' };
+      return resumable(view) ? { type: 'resume' } : { type: 'start', index: view.current };
     case 'repeat':
       return { type: 'toggle-repeat' };
     case 'mute':
       return { type: 'toggle-mute' };
     case 'remote-play':
       // The on-screen Play starts the track over; a lock-screen play means carry on where it stands.
-      return view.paused && view.position > 0 ? { type: 'resume' } : { type: 'start', index: view.current };
+      return view.paused && resumable(view) ? { type: 'resume' } : { type: 'start', index: view.current };
     case 'remote-pause':
       return view.paused ? { type: 'none' } : { type: 'pause' };
     case 'error':

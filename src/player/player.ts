@@ -10,7 +10,7 @@ import type { StreamAlert } from './stream-alert.ts';
 export interface PlayerParts {
   readonly list: HTMLOListElement;
   readonly controls: Readonly<Record<ControlId, HTMLButtonElement>>;
-  /** `objReproductor`. */
+  /** The audio element `objReproductor`. */
   readonly media: Media;
   readonly alert: StreamAlert;
   /** The sleep timer, read when a track ends. */
@@ -25,10 +25,10 @@ export interface SleepSetting {
 }
 
 export interface Player {
-  /** `iCancionActual`. */
+  /** Position of the current row in the list, from 0. */
   readonly current: number;
   /** Plays the current row from its start. */
-  fntReproducir(): void;
+  playCurrent(): void;
   /** The same operation as a control press or row tap. */
   command(command: PlayerCommand): void;
   /** Runs `listener` after each track has been started (the panel's refresh, the lock screen's title). */
@@ -47,14 +47,14 @@ const commandOf: Readonly<Record<ControlId, PlayerCommand>> = {
 /** Starts the player on a list that already holds the whole catalogue. */
 export function createPlayer({ list, controls, media, alert, sleep }: PlayerParts, scope: Scope): Player {
   const trackStarted: (() => void)[] = [];
-  let iCancionActual = 0;
-  const iTotalCanciones = list.children.length;
+  let currentIndex = 0;
+  const rowCount = list.children.length;
 
   const row0 = rowAt(list, 0);
   if (row0) media.load(addressOf(row0));
 
-  function fntReproducir(): void {
-    const row = rowAt(list, iCancionActual);
+  function playCurrent(): void {
+    const row = rowAt(list, currentIndex);
     if (!row) return;
     media.load(addressOf(row));
     markRow(list, row);
@@ -65,8 +65,8 @@ export function createPlayer({ list, controls, media, alert, sleep }: PlayerPart
   function carryOut(action: PlayerAction): void {
     switch (action.type) {
       case 'start':
-        iCancionActual = action.index;
-        fntReproducir();
+        currentIndex = action.index;
+        playCurrent();
         break;
       case 'pause':
         setControlMark(controls.btnPausar, true);
@@ -103,13 +103,14 @@ export function createPlayer({ list, controls, media, alert, sleep }: PlayerPart
 
   function command(next: PlayerCommand): void {
     const view = {
-      current: iCancionActual,
-      total: iTotalCanciones,
+      current: currentIndex,
+      total: rowCount,
       repeat: hasMark(controls.btnRepetir),
       paused: media.paused,
       position: media.position,
       duration: media.duration,
       started: markedRow(list) !== undefined,
+      failed: media.failed,
       endOfTrack: sleep?.endOfTrack ?? false,
     };
     carryOut(decide(view, next));
@@ -137,9 +138,9 @@ export function createPlayer({ list, controls, media, alert, sleep }: PlayerPart
 
   return {
     get current() {
-      return iCancionActual;
+      return currentIndex;
     },
-    fntReproducir,
+    playCurrent,
     command,
     onTrackStarted: (listener) => void trackStarted.push(listener),
   };

@@ -18,9 +18,9 @@ const pauseControl: ControlId = 'btnPausar';
 export function startSleepTimer(root: Document, media: Media, layers: LayerHistory, scope: Scope): SleepTimer {
   return bindSleepTimer(
     {
-      button: byId<HTMLButtonElement>(root, aidIds.sleepButton),
-      menu: byId(root, aidIds.sleepMenu),
-      shown: byId(root, aidIds.sleepLeft),
+      button: byId(root, aidIds.sleepButton, 'button'),
+      menu: byId(root, aidIds.sleepMenu, 'ul'),
+      shown: byId(root, aidIds.sleepLeft, 'span'),
       media,
       layers,
     },
@@ -39,12 +39,12 @@ export interface ListeningAidParts {
 
 /** Seeking, the speed menu, the now-playing bar and the keys, bound to the player. */
 export function startListeningAids({ root, list, media, player, layers }: ListeningAidParts, scope: Scope): void {
-  bindSeek({ frame: byId(root, ids.progress), media, player, started: () => markedRow(list) !== undefined }, scope);
+  bindSeek({ frame: byId(root, ids.progress, 'div'), media, player, started: () => markedRow(list) !== undefined }, scope);
   bindSpeed(
     {
-      button: byId<HTMLButtonElement>(root, aidIds.speedButton),
-      menu: byId(root, aidIds.speedMenu),
-      shown: byId(root, aidIds.speedValue),
+      button: byId(root, aidIds.speedButton, 'button'),
+      menu: byId(root, aidIds.speedMenu, 'ul'),
+      shown: byId(root, aidIds.speedValue, 'span'),
       media,
       layers,
     },
@@ -52,12 +52,12 @@ export function startListeningAids({ root, list, media, player, layers }: Listen
   );
   const bar = bindNowPlayingBar(
     {
-      bar: byId(root, aidIds.bar),
-      title: byId<HTMLButtonElement>(root, aidIds.barTitle),
-      toggle: byId<HTMLButtonElement>(root, aidIds.barToggle),
-      next: byId<HTMLButtonElement>(root, aidIds.barNext),
-      controls: byId(root, ids.controls),
-      backTo: byId(root, pauseControl),
+      bar: byId(root, aidIds.bar, 'section'),
+      title: byId(root, aidIds.barTitle, 'button'),
+      toggle: byId(root, aidIds.barToggle, 'button'),
+      next: byId(root, aidIds.barNext, 'button'),
+      controls: byId(root, ids.controls, 'div'),
+      backTo: byId(root, pauseControl, 'button'),
       list,
       media,
       player,
@@ -70,8 +70,8 @@ export function startListeningAids({ root, list, media, player, layers }: Listen
       root,
       player,
       media,
-      search: byId<HTMLInputElement>(root, ids.filter),
-      dialog: byId<HTMLDialogElement>(root, aidIds.shortcuts),
+      search: byId(root, ids.filter, 'input'),
+      dialog: byId(root, aidIds.shortcuts, 'dialog'),
       layers,
     },
     scope,

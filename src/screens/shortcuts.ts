@@ -36,10 +36,10 @@ export function bindShortcuts({ root, player, media, search, dialog, layers }: S
     const nothingFocused = root.activeElement === null || root.activeElement === root.body;
     switch (event.key) {
       case 'k':
-        return { type: 'pause' };
+        return { type: 'toggle' };
       case ' ':
         // A focused control or row answers Space itself.
-        return nothingFocused ? { type: 'pause' } : undefined;
+        return nothingFocused ? { type: 'toggle' } : undefined;
       case 'j':
         return { type: 'seek', to: media.position - JUMP_SECONDS };
       case 'l':

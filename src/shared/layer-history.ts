@@ -1,7 +1,8 @@
 import type { Scope } from './scope.ts';
 
 /**
- * Back closes what is open. Each layer (popup, alert, menu panel, drop-down) that opens adds a
+ * Back closes what is open. Each layer that opens (the lyrics popup, the stream alert, the
+ * drop-down, the menu panel, the sleep timer and speed menus, the shortcuts dialog) adds a
  * history entry; Back pops it and the layer closes, the screen stays. A layer closed by its own
  * control takes its entry back, so the next Back leaves the screen as before.
  */

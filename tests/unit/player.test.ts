@@ -13,6 +13,7 @@ class FakeMedia implements Media {
   position = 0;
   duration = NaN;
   muted = false;
+  failed = false;
   rate = 1;
   volume = 1;
   loads: string[] = [];
@@ -22,6 +23,7 @@ class FakeMedia implements Media {
     this.loads.push(src);
     this.paused = true;
     this.position = 0;
+    this.failed = false;
   }
   play() {
     this.paused = false;

@@ -1,5 +1,5 @@
 import { checkCatalogue, type Finding } from '../../src/catalogue/check.ts';
-import type { Cancion } from '../../src/catalogue/row.ts';
+import type { Track } from '../../src/catalogue/row.ts';
 import { catalogueFragment } from './fragment.ts';
 
 export interface ImportPlan {
@@ -12,7 +12,7 @@ export interface ImportPlan {
  * Writes the rows in the catalogue's form and checks the result with the build's checker, then reads
  * each row back: a row that does not read back as given (a character the markup cannot keep) is an error too.
  */
-export function planImport(file: string, tracks: readonly Cancion[], bundledFileExists: (relativePath: string) => boolean): ImportPlan {
+export function planImport(file: string, tracks: readonly Track[], bundledFileExists: (relativePath: string) => boolean): ImportPlan {
   const fragment = catalogueFragment(tracks);
   const checked = checkCatalogue(file, fragment, { bundledFileExists });
   const findings = [...checked.findings];
