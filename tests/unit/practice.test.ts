@@ -88,7 +88,7 @@ describe('practice: the loop, the repeats and the pause between them, through th
           menu: document.getElementById(aidIds.repeatGapMenu)!,
           shown: document.getElementById(aidIds.repeatGapValue)!,
         },
-        layers: { opened: () => undefined, closed: () => undefined },
+        layers: { opened: () => undefined, closed: () => undefined, top: () => undefined },
         duration: () => media.duration,
       },
       scope,
