@@ -88,6 +88,64 @@ describe('paths that name the wrong thing', () => {
   });
 });
 
+describe('export --out a named pipe', () => {
+  const cliFile = path.resolve(import.meta.dirname, '../../tools/catalogue/cli.ts');
+  // In a process of its own: an export that waited for a reader would hang this one with it.
+  const exportTo = (out: string, data: string, pub: string) =>
+    new Promise<{ code: number | null; stdout: string; stderr: string }>((resolve) => {
+      const child = spawn(process.execPath, [
+        '--import',
+        'tsx',
+        cliFile,
+        'export',
+        'krishna2',
+        '--out',
+        out,
+        '--data',
+        data,
+        '--public',
+        pub,
+      ]);
+      let stdout = '';
+      let stderr = '';
+      child.stdout.on('data', (chunk: Buffer) => (stdout += chunk.toString()));
+      child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+      const stuck = setTimeout(() => child.kill('SIGKILL'), 15_000);
+      child.on('close', (code) => {
+        clearTimeout(stuck);
+        resolve({ code, stdout, stderr });
+      });
+    });
+  const fifo = (root: string) => {
+    const pipe = path.join(root, 'rows.pipe');
+    spawnSync('mkfifo', [pipe]);
+    return pipe;
+  };
+
+  it('that no program reads is refused at once: one line, exit 2', async () => {
+    const { root, data, pub } = contentFolder();
+    const result = await exportTo(fifo(root), data, pub);
+    expect([result.code, result.stdout]).toEqual([2, '']);
+    expect(oneLine(result.stderr)).toEqual([expect.stringContaining('is a named pipe that no program is reading')]);
+  }, 20_000);
+
+  it('that a program reads gets the whole export', async () => {
+    const { root, data, pub } = contentFolder();
+    const pipe = fifo(root);
+    const reader = spawn('cat', [pipe]);
+    let read = '';
+    reader.stdout.on('data', (chunk: Buffer) => (read += chunk.toString()));
+    const readerDone = new Promise((resolve) => reader.on('close', resolve));
+    // cat opens the pipe as it starts; an export before that would find no reader yet.
+    await new Promise((resolve) => reader.on('spawn', resolve));
+    let result = await exportTo(pipe, data, pub);
+    while (result.code === 2 && result.stderr.includes('no program is reading')) result = await exportTo(pipe, data, pub);
+    expect(result.code).toBe(0);
+    await readerDone;
+    expect(read).toBe('address,title,artist,lyrics\nmedia/om.mp3,Om,Group,\n');
+  }, 30_000);
+});
+
 describe('control characters from a catalogue or a CSV', () => {
   // ESC [ 2 J clears a terminal; BEL rings; U+009B is the one-byte CSI.
   const hostile = '\u001b[2J\u0007\u009b31m';
