@@ -3,7 +3,7 @@ import path from 'node:path';
 import { parse } from 'csv-parse/sync';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import type { Cancion } from '../../src/catalogue/row.ts';
+import type { Track } from '../../src/catalogue/row.ts';
 import { catalogueFragment } from '../../tools/catalogue/fragment.ts';
 import { runCli } from '../../tools/catalogue/run.ts';
 import { captureIo } from '../support/capture-io.ts';
@@ -27,7 +27,7 @@ const address = fc.oneof(
     )
     .map(([host, name, query]) => `${host}/${name}.mp3${query ? '?a=1&b=2' : ''}`),
 );
-const track: fc.Arbitrary<Cancion> = fc.record({ rel: address, title: text, artist: text, lyrics: fc.array(line, { maxLength: 4 }) });
+const track: fc.Arbitrary<Track> = fc.record({ rel: address, title: text, artist: text, lyrics: fc.array(line, { maxLength: 4 }) });
 
 async function cli(...args: string[]) {
   const io = captureIo();

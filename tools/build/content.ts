@@ -3,7 +3,7 @@ import path from 'node:path';
 import { inspect } from 'node:util';
 import { categories } from '../../src/catalogue/categories.ts';
 import { checkCatalogue, formatFinding, hasErrors, type CheckedCatalogue, type Finding } from '../../src/catalogue/check.ts';
-import type { Cancion } from '../../src/catalogue/row.ts';
+import type { Track } from '../../src/catalogue/row.ts';
 import { SettingsError, validateSettings, type Settings } from '../../src/settings.ts';
 import { duplicateKeys } from './json-keys.ts';
 import { CONTENT_FILE_LIMIT } from './limits.ts';
@@ -58,7 +58,7 @@ function readWholeText(file: string): string | undefined {
   return decoded.text;
 }
 
-export function loadSettings(file: string): Settings {
+export function loadSettings(file: string, warn: (line: string) => void = (line) => console.warn(line)): Settings {
   const shown = shownPath(file);
   // A byte-order mark, as some editors save, is not part of the JSON.
   const text = readWholeText(file)?.replace(/^\uFEFF/, '');
@@ -72,7 +72,7 @@ export function loadSettings(file: string): Settings {
   const repeated = duplicateKeys(text);
   if (repeated.length) throw new ContentError(repeated.map((key) => `${shown}: the key "${key}" appears more than once`).join('\n'));
   try {
-    return validateSettings(shown, raw);
+    return validateSettings(shown, raw, warn);
   } catch (error) {
     throw error instanceof SettingsError ? new ContentError(error.message) : error;
   }
@@ -88,7 +88,7 @@ export function bundledFileCheck(publicDir: string): (relativePath: string) => b
 }
 
 export interface CheckedContent {
-  readonly catalogues: ReadonlyMap<string, Cancion[]>;
+  readonly catalogues: ReadonlyMap<string, Track[]>;
   readonly findings: Finding[];
 }
 
@@ -113,7 +113,7 @@ export function checkCatalogueFile(
 
 /** Reads and checks the catalogue of every category. */
 export function checkAllCatalogues(places: ContentPlaces): CheckedContent {
-  const catalogues = new Map<string, Cancion[]>();
+  const catalogues = new Map<string, Track[]>();
   const findings: Finding[] = [];
   const bundledFileExists = bundledFileCheck(places.publicDir);
   for (const { catalogue } of categories) {
@@ -125,7 +125,7 @@ export function checkAllCatalogues(places: ContentPlaces): CheckedContent {
 }
 
 /** All catalogues, or an error that lists every bad row of every file. */
-export function loadCatalogues(places: ContentPlaces, warn: (line: string) => void): ReadonlyMap<string, Cancion[]> {
+export function loadCatalogues(places: ContentPlaces, warn: (line: string) => void): ReadonlyMap<string, Track[]> {
   const { catalogues, findings } = checkAllCatalogues(places);
   for (const finding of findings) if (finding.severity === 'warning') warn(formatFinding(finding));
   if (hasErrors(findings)) {

@@ -1,7 +1,7 @@
 import { existsSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { formatFinding, hasErrors, type Finding } from '../../src/catalogue/check.ts';
-import type { Cancion } from '../../src/catalogue/row.ts';
+import type { Track } from '../../src/catalogue/row.ts';
 import { bundledFileCheck } from '../build/content.ts';
 import { writeFileAtomically } from './atomic-write.ts';
 import { catalogueNamed, commonHelp, parseCommand, placesFrom, type Command } from './command.ts';
@@ -50,7 +50,7 @@ ${commonHelp}`,
     }
     // Each fault stays with its own row; the rows that could be read are checked all the same.
     const faults: Finding[] = [];
-    const tracks: Cancion[] = [];
+    const tracks: Track[] = [];
     const rows: number[] = [];
     table.forEach((entry, index) => {
       if ('fault' in entry) faults.push({ file: source, row: index + 1, severity: 'error', reason: entry.fault });

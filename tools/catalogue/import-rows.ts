@@ -1,5 +1,5 @@
 import { checkCatalogue, type Finding } from '../../src/catalogue/check.ts';
-import type { Cancion } from '../../src/catalogue/row.ts';
+import type { Track } from '../../src/catalogue/row.ts';
 import { catalogueFragment } from './fragment.ts';
 
 export interface ImportPlan {
@@ -15,7 +15,7 @@ export interface ImportPlan {
  */
 export function planImport(
   file: string,
-  tracks: readonly Cancion[],
+  tracks: readonly Track[],
   bundledFileExists: (relativePath: string) => boolean,
   tableRows: readonly number[] = tracks.map((_track, index) => index + 1),
 ): ImportPlan {

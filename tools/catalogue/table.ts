@@ -1,5 +1,5 @@
 import { stringify } from 'csv-stringify/sync';
-import type { Cancion } from '../../src/catalogue/row.ts';
+import type { Track } from '../../src/catalogue/row.ts';
 import { readCsvRecords } from './csv-records.ts';
 import { guardCell, unguardCell } from './formula-guard.ts';
 
@@ -18,11 +18,11 @@ export type TableFormat = 'csv' | 'json';
 /** A file that is not a table of rows; the message says where. */
 export class TableError extends Error {}
 
-export function toTableRow(track: Cancion): TableRow {
+export function toTableRow(track: Track): TableRow {
   return { address: track.rel, title: track.title, artist: track.artist, lyrics: track.lyrics.join('\n') };
 }
 
-export function fromTableRow(row: TableRow): Cancion {
+export function fromTableRow(row: TableRow): Track {
   // Spreadsheets may save their line breaks as CRLF.
   const lyrics = row.lyrics.replace(/\r\n?/g, '\n');
   return { rel: row.address, title: row.title, artist: row.artist, lyrics: lyrics === '' ? [] : lyrics.split('\n') };
