@@ -50,6 +50,12 @@ export function bindShortcuts({ root, player, media, search, dialog, layers }: S
         return event.shiftKey ? { type: 'prev' } : undefined;
       case 'm':
         return { type: 'mute' };
+      case '[':
+        return { type: 'loop-start' };
+      case ']':
+        return { type: 'loop-end' };
+      case '\\':
+        return { type: 'loop-clear' };
       default:
         return undefined;
     }

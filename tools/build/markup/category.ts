@@ -3,7 +3,7 @@ import { pageRows, type Track } from '../../../src/catalogue/row.ts';
 import type { Settings } from '../../../src/settings.ts';
 import { escapeAttribute, escapeText } from '../../../src/shared/escape.ts';
 import { controls, ids, LYRICS_HIDDEN } from '../../../src/shared/names.ts';
-import { aidsRow, nowPlayingBar, seekAttributes, shortcutsDialog } from './listening-aids.ts';
+import { aidsRow, loopSpan, nowPlayingBar, seekAttributes, shortcutsDialog } from './listening-aids.ts';
 import { menuHeader, menuLayers } from './menu.ts';
 import { page } from './page.ts';
 
@@ -37,7 +37,7 @@ ${menuHeader(settings)}
 <form id="${ids.searchForm}"><fieldset><input type="text" id="${ids.filter}" placeholder="Ex:Om Shivaya Orvan Students Tavu" aria-label="Search titles"><span id="${ids.filterCount}" aria-live="polite"></span></fieldset></form>
 <button type="button" id="${ids.searchButton}">Search</button><br>
 <div id="${ids.controls}">${buttons}</div>
-<div id="${ids.progress}" ${seekAttributes}><div id="${ids.bar}"></div></div>
+<div id="${ids.progress}" ${seekAttributes}><div id="${ids.bar}"></div>${loopSpan}</div>
 ${aidsRow()}
 <audio id="${ids.audio}" preload="metadata"></audio>
 <div id="${ids.listBox}"><ol id="${ids.list}" class="${LYRICS_HIDDEN}">${pageRows(rows)}</ol></div>
