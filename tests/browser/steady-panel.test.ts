@@ -63,20 +63,23 @@ for (const device of devices) {
         await page.setViewportSize({ width, height: 740 });
         await openScreen(page, 'index-krishna');
         await rows(page)
-          .nth(1)
+          .nth(2)
           .locator('strong')
           .first()
           .evaluate((title, text) => (title.textContent = text), LONG_TITLE);
         const panel = page.locator('#divInfoCancion');
         const before = (await panel.boundingBox())!.height;
-        // The panel at the top of the view, with the controls and the first rows under it.
+        await press(rows(page).nth(1));
+        await expectPlaying(page, 1);
+        await labelsSettled(page);
+        expect((await panel.boundingBox())!.height).toBe(before);
+        // The panel at the top of the view, with the controls under it, where the next tap goes.
         await panel.evaluate((p) => window.scrollBy(0, p.getBoundingClientRect().top - 60));
-        await expect(rows(page).nth(1)).toBeInViewport();
         await expect(control(page, 'Next')).toBeInViewport();
 
         const shifted = await watchShifts(page);
-        await press(rows(page).nth(1));
-        await expectPlaying(page, 1);
+        await press(control(page, 'Next'));
+        await expectPlaying(page, 2);
         await labelsSettled(page);
         await expect(page.locator('#lblCancion')).toHaveText(`Now Playing: ${LONG_TITLE}`);
         // Its times have moved on from "00:00" too.
@@ -84,7 +87,7 @@ for (const device of devices) {
         expect((await panel.boundingBox())!.height).toBe(before);
 
         await press(control(page, 'Prev'));
-        await expectPlaying(page, 0);
+        await expectPlaying(page, 1);
         await labelsSettled(page);
         await expect(page.locator('#lblEstado .value')).not.toHaveText('00:00');
         expect((await panel.boundingBox())!.height).toBe(before);
