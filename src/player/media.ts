@@ -26,7 +26,18 @@ export interface Media {
 }
 
 export type MediaEventName =
-  'ended' | 'error' | 'timeupdate' | 'durationchange' | 'loadstart' | 'waiting' | 'stalled' | 'playing' | 'progress' | 'play' | 'pause';
+  | 'ended'
+  | 'error'
+  | 'timeupdate'
+  | 'seeking'
+  | 'durationchange'
+  | 'loadstart'
+  | 'waiting'
+  | 'stalled'
+  | 'playing'
+  | 'progress'
+  | 'play'
+  | 'pause';
 
 /** The screen's one streaming audio player, `objReproductor`; when the screen goes it stops and lets go of the stream. */
 export function audioMedia(audio: HTMLAudioElement, scope: Scope): Media {

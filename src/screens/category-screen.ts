@@ -17,7 +17,7 @@ import { layerHistory } from '../shared/layer-history.ts';
 import { controls, ids, type ControlId } from '../shared/names.ts';
 import { createScope, type Scope } from '../shared/scope.ts';
 import { byId } from './lifecycle.ts';
-import { startListeningAids, startSleepTimer } from './listening-aids.ts';
+import { startListeningAids, startPractice, startSleepTimer } from './listening-aids.ts';
 import { applyMenu } from './menu.ts';
 
 export interface CategorySettings extends PushSettings {
@@ -58,13 +58,14 @@ export function startCategoryScreen(settings: CategorySettings, root: Document =
   const buttons = Object.fromEntries(controls.map((c) => [c.id, byId(root, c.id, 'button')])) as Record<ControlId, HTMLButtonElement>;
   // The player reads the sleep timer when a track ends, so the timer comes first; it tells the player when its time is up.
   const sleep = startSleepTimer(root, media, layers, scope);
-  const player = createPlayer({ list, controls: buttons, media, alert, sleep }, scope);
+  const practice = startPractice(root, media, layers, scope);
+  const player = createPlayer({ list, controls: buttons, media, alert, sleep, practice }, scope);
   sleep.onTimeUp(() => player.command({ type: 'sleep' }));
   player.onTrackStarted(() => panel.refresh());
   const session = connectMediaSession({ list, media, player, album: root.querySelector('h1')?.textContent ?? '' }, scope);
   player.onTrackStarted(() => session.trackStarted());
   watchNetwork({ media, list, status: byId(root, ids.networkStatus, 'p'), onStall: () => player.command({ type: 'stall' }) }, scope);
-  startListeningAids({ root, list, media, player, layers }, scope);
+  startListeningAids({ root, list, media, player, layers, practice }, scope);
   bindLyricsPopup({ link: byId(root, ids.lyricsLink, 'a'), dialog: byId(root, ids.lyricsPopup, 'dialog'), fades, layers }, scope);
 
   bindTitleFilter(

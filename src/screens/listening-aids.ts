@@ -2,6 +2,7 @@ import { markedRow } from '../player/marks.ts';
 import type { Media } from '../player/media.ts';
 import { bindNowPlayingBar } from '../player/now-playing-bar.ts';
 import type { Player } from '../player/player.ts';
+import { bindPractice, type Practice } from '../player/practice.ts';
 import { bindSeek } from '../player/seek.ts';
 import { bindSleepTimer, type SleepTimer } from '../player/sleep-timer.ts';
 import { bindSpeed } from '../player/speed.ts';
@@ -28,6 +29,38 @@ export function startSleepTimer(root: Document, media: Media, layers: LayerHisto
   );
 }
 
+/** The loop and the repeat menus, made before the player, which reads them whenever it decides. */
+export function startPractice(root: Document, media: Media, layers: LayerHistory, scope: Scope): Practice {
+  const practice = bindPractice(
+    {
+      slider: byId(root, ids.progress, 'div'),
+      span: byId(root, aidIds.loopSpan, 'div'),
+      repeat: {
+        button: byId(root, aidIds.repeatTrackButton, 'button'),
+        menu: byId(root, aidIds.repeatTrackMenu, 'ul'),
+        shown: byId(root, aidIds.repeatTrackCount, 'span'),
+      },
+      gap: {
+        button: byId(root, aidIds.repeatGapButton, 'button'),
+        menu: byId(root, aidIds.repeatGapMenu, 'ul'),
+        shown: byId(root, aidIds.repeatGapValue, 'span'),
+      },
+      layers,
+      duration: () => media.duration,
+    },
+    scope,
+  );
+  media.on('durationchange', () => practice.redraw());
+  return practice;
+}
+
+/** The loop's three buttons, each the command of its key. */
+const loopButtons = [
+  [aidIds.loopStart, { type: 'loop-start' }],
+  [aidIds.loopEnd, { type: 'loop-end' }],
+  [aidIds.loopClear, { type: 'loop-clear' }],
+] as const;
+
 export interface ListeningAidParts {
   readonly root: Document;
   readonly list: HTMLOListElement;
@@ -35,11 +68,17 @@ export interface ListeningAidParts {
   readonly player: Player;
   /** Back closes the speed menu and the shortcuts dialog. */
   readonly layers: LayerHistory;
+  readonly practice: Practice;
 }
 
 /** Seeking, the speed menu, the now-playing bar and the keys, bound to the player. */
-export function startListeningAids({ root, list, media, player, layers }: ListeningAidParts, scope: Scope): void {
-  bindSeek({ frame: byId(root, ids.progress, 'div'), media, player, started: () => markedRow(list) !== undefined }, scope);
+export function startListeningAids({ root, list, media, player, layers, practice }: ListeningAidParts, scope: Scope): void {
+  const seek = bindSeek(
+    { frame: byId(root, ids.progress, 'div'), media, player, started: () => markedRow(list) !== undefined, loop: practice },
+    scope,
+  );
+  practice.onLoopChange(() => seek.describe());
+  for (const [id, command] of loopButtons) scope.listen(byId(root, id, 'button'), 'click', () => player.command(command));
   bindSpeed(
     {
       button: byId(root, aidIds.speedButton, 'button'),

@@ -176,7 +176,7 @@ describe('stream alert', () => {
     const dialog = document.querySelector('dialog')!;
     const showModal = vi.spyOn(dialog, 'showModal');
     const opened = vi.fn();
-    const layers = { opened, closed: vi.fn(), back: vi.fn(), follow: vi.fn(() => false) };
+    const layers = { opened, closed: vi.fn(), back: vi.fn(), top: vi.fn(), follow: vi.fn(() => false) };
     const alert = dialogAlert(dialog, layers, createScope());
     alert.show();
     alert.show();

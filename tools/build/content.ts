@@ -6,6 +6,8 @@ import { checkCatalogue, formatFinding, hasErrors, type CheckedCatalogue, type F
 import type { Track } from '../../src/catalogue/row.ts';
 import { SettingsError, validateSettings, type Settings } from '../../src/settings.ts';
 import { duplicateKeys } from './json-keys.ts';
+import { CONTENT_FILE_LIMIT } from './limits.ts';
+import { tooLargeReason } from './page-size.ts';
 import { readRegularFile } from './regular-file.ts';
 import { decodeUtf8, lineAt, type DecodedText } from './utf8.ts';
 
@@ -36,9 +38,10 @@ const shownPath = (file: string) => path.relative(process.cwd(), file) || file;
 
 /** A content file's text, or undefined when it is missing; any other fault is a ContentError. */
 function readText(file: string): DecodedText | undefined {
-  const read = readRegularFile(file);
+  const read = readRegularFile(file, CONTENT_FILE_LIMIT);
   if (read.kind === 'missing') return undefined;
   if (read.kind === 'unreadable') throw new ContentError(`${shownPath(file)}: ${read.reason}`);
+  if (read.kind === 'too-large') throw new ContentError(`${shownPath(file)}: ${tooLargeReason(read.size)}`);
   return decodeUtf8(read.bytes);
 }
 
@@ -89,7 +92,7 @@ export interface CheckedContent {
   readonly findings: Finding[];
 }
 
-/** Reads and checks one catalogue file; a missing file is an error of its own. */
+/** Reads and checks one catalogue file; a missing file is an error of its own, one too large to read a ContentError. */
 export function checkCatalogueFile(
   places: ContentPlaces,
   catalogue: string,
@@ -97,7 +100,9 @@ export function checkCatalogueFile(
 ): CheckedCatalogue & { readonly file: string } {
   const full = path.join(places.dataDir, `${catalogue}.html`);
   const file = shownPath(full);
-  const read = readRegularFile(full);
+  const read = readRegularFile(full, CONTENT_FILE_LIMIT);
+  // Too large to read is no finding among others: nothing of the file can be checked.
+  if (read.kind === 'too-large') throw new ContentError(`${file}: ${tooLargeReason(read.size)}`);
   if (read.kind !== 'read') {
     const reason = read.kind === 'missing' ? 'the catalogue file is missing' : read.reason;
     return { file, rows: [], rowNumbers: [], findings: [{ file, row: 0, severity: 'error', reason }] };
