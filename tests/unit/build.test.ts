@@ -2,9 +2,10 @@ import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync }
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { Window } from 'happy-dom';
-import { build, type Plugin } from 'vite';
+import type { Plugin } from 'vite';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PHONE_MAX_WIDTH } from '../../src/shared/names.ts';
+import { buildApp } from '../../tools/build/run.ts';
 
 const root = path.resolve(import.meta.dirname, '../..');
 let work: string;
@@ -22,8 +23,7 @@ afterEach(() => {
   delete process.env.MELVARA_SETTINGS;
 });
 
-const buildInto = (outDir: string, plugins: Plugin[] = []) =>
-  build({ root, configFile: path.join(root, 'vite.config.ts'), logLevel: 'silent', build: { outDir, emptyOutDir: true }, plugins });
+const buildInto = (outDir: string, plugins: Plugin[] = []) => buildApp({ root, outDir, logLevel: 'silent', plugins });
 
 /** Every file of a folder with its content, to compare a build's output before and after. */
 const snapshot = (dir: string) =>

@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { printableLine } from '../../src/shared/printable.ts';
 import { PAGE_LIMIT } from './limits.ts';
 
 const megabytes = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
@@ -10,5 +11,5 @@ const megabytes = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 export function pageSizeFault(markup: string, file: string): string | undefined {
   const size = Buffer.byteLength(markup);
   if (size <= PAGE_LIMIT) return undefined;
-  return `${path.relative(process.cwd(), file) || file}: its page would be ${megabytes(size)}, more than the ${megabytes(PAGE_LIMIT)} a page may be to be kept for offline use; make it smaller`;
+  return `${printableLine(path.relative(process.cwd(), file) || file)}: its page would be ${megabytes(size)}, more than the ${megabytes(PAGE_LIMIT)} a page may be to be kept for offline use; make it smaller`;
 }

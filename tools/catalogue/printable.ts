@@ -1,15 +1,10 @@
+import { printable } from '../../src/shared/printable.ts';
 import type { Io } from './io.ts';
-
-// C0 (but the line break), DEL and C1: bytes a terminal would act on rather than show.
-// eslint-disable-next-line no-control-regex -- control characters are what this finds
-const controls = /[\u0000-\u0009\u000b-\u001f\u007f-\u009f]/g;
 
 const hex = (char: string) => char.charCodeAt(0).toString(16).padStart(2, '0');
 
-/** Text with every control character written out as `\xHH`, so a catalogue cannot drive the terminal. */
-export function printable(text: string): string {
-  return text.replace(controls, (char) => `\\x${hex(char)}`);
-}
+// The one printable form of every message the tools and the build print.
+export { printable };
 
 /** JSON with C1 characters escaped too (JSON.stringify leaves them raw), so it stays valid JSON and printable. */
 export function printableJson(value: unknown): string {
