@@ -24,6 +24,8 @@ function fixtureData(): string {
 }
 
 process.env.MELVARA_DATA = fixtureData();
+// The tests add pages of their own to the build (long-list.test.ts), which a rebuild would refuse to replace.
+rmSync(outDir, { recursive: true, force: true });
 await buildApp({ root, outDir, logLevel: 'warn' });
 mediaServer(path.join(root, 'tests/fixtures/media')).listen(MEDIA_PORT, '127.0.0.1');
 staticServer(outDir).listen(APP_PORT, '127.0.0.1', () => console.log(`app on ${APP_PORT}, media on ${MEDIA_PORT}`));
