@@ -1,5 +1,6 @@
 import { defaultTreeAdapter, html, parseFragment, type DefaultTreeAdapterMap } from 'parse5';
 import { ADDRESS, LYRICS_SOFT_LIMIT, ROW_TAG, rowChildren, TITLE_SOFT_LIMIT, type Track } from './row.ts';
+import { hiddenCharactersIn } from './hidden-characters.ts';
 import { rowStarts } from './row-spans.ts';
 
 type Node = DefaultTreeAdapterMap['node'];
@@ -128,6 +129,18 @@ function readRow(li: Element, options: CheckOptions, report: (severity: Severity
     ['lyrics', lyrics.join('')],
   ] as const) {
     if (text.trim() !== '' && text.trim() !== text) report('warning', `the ${field} has stray whitespace at ${strayEnds(text)}`);
+  }
+  for (const [field, text] of [
+    ['title', title],
+    ['artist', artist],
+  ] as const) {
+    const hidden = hiddenCharactersIn(text);
+    if (hidden.length) {
+      report(
+        'warning',
+        `the ${field} holds control, bidi or zero-width characters (${hidden.join(', ')}) that hide or reorder what is shown`,
+      );
+    }
   }
   if (title.length > TITLE_SOFT_LIMIT) report('warning', `the title is ${title.length} characters long (more than ${TITLE_SOFT_LIMIT})`);
   const lyricsLength = lyrics.join('<br />').length;

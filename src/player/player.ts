@@ -5,6 +5,7 @@ import type { Scope } from '../shared/scope.ts';
 import { decide, type PlayerAction, type PlayerCommand } from './engine.ts';
 import { hasMark, markedRow, markRow, setControlMark } from './marks.ts';
 import type { Media } from './media.ts';
+import type { PracticeSetting } from './practice.ts';
 import type { StreamAlert } from './stream-alert.ts';
 
 export interface PlayerParts {
@@ -15,6 +16,8 @@ export interface PlayerParts {
   readonly alert: StreamAlert;
   /** The sleep timer, read when a track ends. */
   readonly sleep?: SleepSetting;
+  /** The loop and "Repeat this track", read whenever the engine decides. */
+  readonly practice?: PracticeSetting;
 }
 
 export interface SleepSetting {
@@ -44,8 +47,45 @@ const commandOf: Readonly<Record<ControlId, PlayerCommand>> = {
   btnSilencio: { type: 'mute' },
 };
 
+/** No loop, "Off": where a screen has no practice aids. */
+const noPractice: PracticeSetting = {
+  loopStart: NaN,
+  loopEnd: NaN,
+  plays: 1,
+  played: 0,
+  gap: 0,
+  waiting: false,
+  markLoop: () => undefined,
+  setPlayed: () => undefined,
+  wait: () => undefined,
+  endWait: () => undefined,
+};
+
+/** Actions that leave the pause between repeats running; every other one ends it. */
+const keepsWait: Readonly<Record<PlayerAction['type'], boolean>> = {
+  start: false,
+  pause: false,
+  resume: false,
+  'toggle-repeat': true,
+  'toggle-mute': true,
+  fail: false,
+  'stop-and-fail': false,
+  seek: false,
+  stop: false,
+  'mark-loop': true,
+  'start-loop': false,
+  replay: false,
+  wait: false,
+  'loop-done': false,
+  hold: false,
+  none: true,
+};
+
+/** Seconds before the loop's end within which a timer, not the next position report, takes it round. */
+const LOOP_LOOKAHEAD_SECONDS = 0.5;
+
 /** Starts the player on a list that already holds the whole catalogue. */
-export function createPlayer({ list, controls, media, alert, sleep }: PlayerParts, scope: Scope): Player {
+export function createPlayer({ list, controls, media, alert, sleep, practice = noPractice }: PlayerParts, scope: Scope): Player {
   const trackStarted: (() => void)[] = [];
   let currentIndex = 0;
   const rowCount = list.children.length;
@@ -63,9 +103,12 @@ export function createPlayer({ list, controls, media, alert, sleep }: PlayerPart
   }
 
   function carryOut(action: PlayerAction): void {
+    if (!keepsWait[action.type]) practice.endWait();
     switch (action.type) {
       case 'start':
         currentIndex = action.index;
+        // A change of track clears the loop and starts the count again.
+        practice.markLoop(NaN, NaN);
         playCurrent();
         break;
       case 'pause':
@@ -96,6 +139,32 @@ export function createPlayer({ list, controls, media, alert, sleep }: PlayerPart
       case 'stop':
         sleep?.done();
         break;
+      case 'mark-loop':
+        practice.markLoop(action.start, action.end);
+        break;
+      case 'start-loop':
+        practice.markLoop(action.start, action.end);
+        media.seek(action.start);
+        break;
+      case 'replay':
+        // A seek in what the browser holds: no new stream, and no gap.
+        media.seek(action.to);
+        practice.setPlayed(action.played);
+        media.play();
+        break;
+      case 'wait':
+        practice.setPlayed(action.played);
+        media.pause();
+        media.seek(action.to);
+        practice.wait(action.seconds, () => command({ type: 'repeat-due' }));
+        break;
+      case 'loop-done':
+        practice.markLoop(NaN, NaN);
+        practice.setPlayed(action.played);
+        break;
+      case 'hold':
+        setControlMark(controls.btnPausar, true);
+        break;
       case 'none':
         break;
     }
@@ -110,7 +179,14 @@ export function createPlayer({ list, controls, media, alert, sleep }: PlayerPart
       position: media.position,
       duration: media.duration,
       started: markedRow(list) !== undefined,
+      failed: media.failed,
       endOfTrack: sleep?.endOfTrack ?? false,
+      loopStart: practice.loopStart,
+      loopEnd: practice.loopEnd,
+      plays: practice.plays,
+      played: practice.played,
+      gap: practice.gap,
+      waiting: practice.waiting,
     };
     carryOut(decide(view, next));
   }
@@ -133,6 +209,27 @@ export function createPlayer({ list, controls, media, alert, sleep }: PlayerPart
   });
 
   media.on('ended', () => command({ type: 'ended' }));
+
+  // Where the position stood at the last report; a seek moves it, so a seek past the loop's end is no crossing.
+  let reported = 0;
+  let clearLookahead = () => undefined as void;
+  const progress = () => {
+    clearLookahead();
+    const from = reported;
+    reported = media.position;
+    if (!Number.isFinite(practice.loopEnd)) return;
+    command({ type: 'progress', from });
+    // Reports come about four times a second; a timer takes the loop round on time, with no gap.
+    const left = practice.loopEnd - media.position;
+    if (!media.paused && left > 0 && left < LOOP_LOOKAHEAD_SECONDS) {
+      clearLookahead = scope.timeout(progress, (left * 1000) / (media.rate || 1));
+    }
+  };
+  media.on('timeupdate', progress);
+  media.on('seeking', () => {
+    clearLookahead();
+    reported = media.position;
+  });
   media.on('error', () => command({ type: 'error' }));
 
   return {

@@ -21,6 +21,8 @@ export interface LayerHistory {
   closed(layer: Layer): void;
   /** Back from outside the history (a shell's back button): closes the top layer, as Back does. */
   back(): void;
+  /** The layer that opened last and is still open: the one that answers Escape and a tap elsewhere. */
+  top(): Layer | undefined;
   /**
    * A link followed from inside an open layer: the next page takes the place of the layer's entry,
    * so Back from it finds this screen with nothing open. Returns whether it took the click.
@@ -82,6 +84,7 @@ export function layerHistory(win: HistoryWindow, scope: Scope, backButton?: Back
       top.close();
       win.history.back();
     },
+    top: () => open.at(-1),
     follow(event) {
       const link = event.target instanceof Element ? event.target.closest<HTMLAnchorElement>('a[href]') : null;
       const plain = event.button === 0 && !event.ctrlKey && !event.metaKey && !event.shiftKey && !event.altKey;

@@ -104,7 +104,11 @@ describe('an import with bad rows', () => {
     ],
     ['a missing column', 'address,title,lyrics\nmedia/om.mp3,Good,\n', ['the header lacks artist']],
     ['an unknown column', 'address,title,artist,lyrics,notes\nmedia/om.mp3,Good,G,,x\n', ['has unknown column(s) notes']],
-    ['a row with too many fields', 'address,title,artist,lyrics\nmedia/om.mp3,Good,G,,x\n', ['not a valid CSV file']],
+    [
+      'a row with too many fields',
+      'address,title,artist,lyrics\nmedia/om.mp3,Good,G,,x\n',
+      ['row 1: has 5 cell(s), but the header names 4 columns'],
+    ],
     ['no rows at all', 'address,title,artist,lyrics\n', ['the catalogue has no rows']],
   ])('writes nothing: %s', async (_name, csv, reasons) => {
     const { data, pub, file } = contentFolder(before);

@@ -1,7 +1,7 @@
 // Entry of `npm run build [-- --outDir DIR]`: the build, its swap and its guards live in run.ts.
 import path from 'node:path';
 import { parseArgs } from 'node:util';
-import { printable } from '../../src/shared/printable.ts';
+import { printable } from './printable.ts';
 import { failureReport } from './report.ts';
 import { buildApp } from './run.ts';
 

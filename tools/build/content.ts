@@ -1,12 +1,14 @@
 import { existsSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { inspect } from 'node:util';
-import { printableLine } from '../../src/shared/printable.ts';
+import { printableLine } from './printable.ts';
 import { categories } from '../../src/catalogue/categories.ts';
 import { checkCatalogue, formatFinding, hasErrors, type CheckedCatalogue, type Finding } from '../../src/catalogue/check.ts';
 import type { Track } from '../../src/catalogue/row.ts';
 import { SettingsError, validateSettings, type Settings } from '../../src/settings.ts';
 import { duplicateKeys } from './json-keys.ts';
+import { CONTENT_FILE_LIMIT } from './limits.ts';
+import { tooLargeReason } from './page-size.ts';
 import { readRegularFile } from './regular-file.ts';
 import { decodeUtf8, lineAt, type DecodedText } from './utf8.ts';
 
@@ -39,9 +41,10 @@ const shownLine = (file: string) => printableLine(shownPath(file));
 
 /** A content file's text, or undefined when it is missing; any other fault is a ContentError. */
 function readText(file: string): DecodedText | undefined {
-  const read = readRegularFile(file);
+  const read = readRegularFile(file, CONTENT_FILE_LIMIT);
   if (read.kind === 'missing') return undefined;
   if (read.kind === 'unreadable') throw new ContentError(`${shownLine(file)}: ${read.reason}`);
+  if (read.kind === 'too-large') throw new ContentError(`${shownLine(file)}: ${tooLargeReason(read.size)}`);
   return decodeUtf8(read.bytes);
 }
 
@@ -58,7 +61,7 @@ function readWholeText(file: string): string | undefined {
   return decoded.text;
 }
 
-export function loadSettings(file: string): Settings {
+export function loadSettings(file: string, warn: (line: string) => void = (line) => console.warn(line)): Settings {
   const shown = shownLine(file);
   // A byte-order mark, as some editors save, is not part of the JSON.
   const text = readWholeText(file)?.replace(/^\uFEFF/, '');
@@ -73,7 +76,7 @@ export function loadSettings(file: string): Settings {
   if (repeated.length)
     throw new ContentError(repeated.map((key) => `${shown}: the key "${printableLine(key)}" appears more than once`).join('\n'));
   try {
-    return validateSettings(shown, raw);
+    return validateSettings(shown, raw, (line) => warn(printableLine(line)));
   } catch (error) {
     throw error instanceof SettingsError ? new ContentError(error.message) : error;
   }
@@ -93,7 +96,7 @@ export interface CheckedContent {
   readonly findings: Finding[];
 }
 
-/** Reads and checks one catalogue file; a missing file is an error of its own. */
+/** Reads and checks one catalogue file; a missing file is an error of its own, one too large to read a ContentError. */
 export function checkCatalogueFile(
   places: ContentPlaces,
   catalogue: string,
@@ -101,7 +104,9 @@ export function checkCatalogueFile(
 ): CheckedCatalogue & { readonly file: string } {
   const full = path.join(places.dataDir, `${catalogue}.html`);
   const file = shownPath(full);
-  const read = readRegularFile(full);
+  const read = readRegularFile(full, CONTENT_FILE_LIMIT);
+  // Too large to read is no finding among others: nothing of the file can be checked.
+  if (read.kind === 'too-large') throw new ContentError(`${printableLine(file)}: ${tooLargeReason(read.size)}`);
   if (read.kind !== 'read') {
     const reason = read.kind === 'missing' ? 'the catalogue file is missing' : read.reason;
     return { file, rows: [], rowNumbers: [], findings: [{ file, row: 0, severity: 'error', reason }] };

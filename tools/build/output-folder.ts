@@ -1,6 +1,6 @@
 import { existsSync, lstatSync, readdirSync, readFileSync, realpathSync } from 'node:fs';
 import path from 'node:path';
-import { printableLine } from '../../src/shared/printable.ts';
+import { printableLine } from './printable.ts';
 
 /** A build that must not start (or must not be swapped in): one line, exit 2; nothing was changed. */
 export class BuildRefusal extends Error {}

@@ -1,6 +1,6 @@
 import { existsSync, linkSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { printableLine } from '../../src/shared/printable.ts';
+import { printableLine } from './printable.ts';
 import { isRunning } from '../process-alive.ts';
 import { BuildRefusal, foreignFile, RECORD, recordOf, shownFolder } from './output-folder.ts';
 

@@ -1,5 +1,5 @@
 import path from 'node:path';
-import { printable } from '../../src/shared/printable.ts';
+import { printable } from './printable.ts';
 import { ContentError } from './content.ts';
 import { BuildRefusal } from './output-folder.ts';
 

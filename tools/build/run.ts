@@ -1,7 +1,7 @@
 import { mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import type { InlineConfig, Logger, LogLevel, PluginOption } from 'vite';
-import { printable } from '../../src/shared/printable.ts';
+import { printable } from './printable.ts';
 import { contentPlaces } from './content.ts';
 import { BuildRefusal, checkOutputFolder, foreignFile, shownFolder } from './output-folder.ts';
 import { besideNames, lockOutput, swapIn, sweepLeftovers, type SwapStep } from './output-swap.ts';
