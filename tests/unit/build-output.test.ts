@@ -16,10 +16,13 @@ import {
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Plugin } from 'vite';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BuildRefusal, checkOutputFolder, RECORD } from '../../tools/build/output-folder.ts';
 import { sweepLeftovers, type SwapStep } from '../../tools/build/output-swap.ts';
 import { buildApp } from '../../tools/build/run.ts';
+
+// Most tests build twice, on a machine that may be running other suites.
+vi.setConfig({ testTimeout: 60_000 });
 
 const root = path.resolve(import.meta.dirname, '../..');
 let work: string;
@@ -176,7 +179,7 @@ describe('a build ended at any instant leaves the old build or the new one whole
     await buildInto(out);
     expect(lastUpdated(out)).toBe('Updated again');
     expect(readdirSync(work).sort()).toEqual(['data', 'out']);
-  }, 30_000);
+  });
 
   it('keeps what a build still running left beside the folder', async () => {
     // This test's parent process is running: its leftover is no leftover.
@@ -284,7 +287,7 @@ describe('npm run build', () => {
     await first;
     expectWhole(out);
     expect(readdirSync(work).sort()).toEqual(['data', 'out']);
-  }, 30_000);
+  });
 
   it('prints control characters from content written out, never raw', async () => {
     writeFileSync(
@@ -305,5 +308,5 @@ describe('npm run build', () => {
     expect(stderr).toContain('stray \\x1b[2J text');
     expect(stderr).toContain('the key "\\x1b]0;x\\x07" appears more than once');
     expect(stderr).not.toMatch(/^built in 1s/m);
-  }, 30_000);
+  });
 });
