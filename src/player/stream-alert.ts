@@ -1,4 +1,4 @@
-import type { LayerHistory } from '../shared/layer-history.ts';
+import { dialogLayer, type LayerHistory } from '../shared/layer-history.ts';
 import type { Scope } from '../shared/scope.ts';
 
 /** The modal that tells the listener a stream cannot be played. */
@@ -8,9 +8,8 @@ export interface StreamAlert {
 
 /** The alert in `dialog`; Back closes it like its OK. */
 export function dialogAlert(dialog: HTMLDialogElement, layers: LayerHistory, scope: Scope): StreamAlert {
-  const layer = { isOpen: () => dialog.open, close: () => dialog.close() };
-  // OK, Escape and Back all end in `close`; Back has settled the history by then.
-  scope.listen(dialog, 'close', () => layers.closed(layer));
+  // OK, Escape and Back all close it; Back has settled the history by then.
+  const layer = dialogLayer(dialog, layers, scope);
   return {
     show() {
       // Errors can come in a burst; one alert on screen is enough.

@@ -1,7 +1,7 @@
 import type { Media } from '../player/media.ts';
 import type { Player } from '../player/player.ts';
 import type { PlayerCommand } from '../player/engine.ts';
-import type { Layer, LayerHistory } from '../shared/layer-history.ts';
+import { dialogLayer, type LayerHistory } from '../shared/layer-history.ts';
 import type { Scope } from '../shared/scope.ts';
 
 export interface ShortcutParts {
@@ -29,7 +29,7 @@ function takesText(target: EventTarget | null): boolean {
 /** The category screen's keys; each gives the engine the command of the control it stands for. */
 export function bindShortcuts({ root, player, media, search, dialog, layers }: ShortcutParts, scope: Scope): void {
   let opener: Element | null = null;
-  const layer: Layer = { isOpen: () => dialog.open, close: () => dialog.close() };
+  const layer = dialogLayer(dialog, layers, scope);
 
   const commandFor = (event: KeyboardEvent): PlayerCommand | undefined => {
     const nothingFocused = root.activeElement === null || root.activeElement === root.body;
@@ -78,7 +78,6 @@ export function bindShortcuts({ root, player, media, search, dialog, layers }: S
   });
 
   scope.listen(dialog, 'close', () => {
-    layers.closed(layer);
     if (opener instanceof HTMLElement && opener.isConnected) opener.focus();
     opener = null;
   });
