@@ -19,13 +19,12 @@ export interface NowPlayingBarParts {
   readonly list: HTMLOListElement;
   readonly media: Media;
   readonly player: Player;
-  /** A track has been started on this screen. */
 }
 
 /**
  * A compact bar at the bottom of the view with the current track, Pause/Play and Next, shown once
- * a track has started while the control row is out of view. Its buttons give the engine the
- * commands of the Pause and Next controls, so the marks stay true.
+ * a track has started while the control row is out of view. Its buttons give the engine commands
+ * (Play/Pause as the toggle it shows, Next as the Next control), so the marks stay true.
  */
 export function bindNowPlayingBar(parts: NowPlayingBarParts, scope: Scope): { trackStarted(): void } {
   const { bar, title, toggle, next, controls, backTo, list, media, player } = parts;
@@ -55,7 +54,7 @@ export function bindNowPlayingBar(parts: NowPlayingBarParts, scope: Scope): { tr
   media.on('play', syncToggle);
   media.on('pause', syncToggle);
 
-  scope.listen(toggle, 'click', () => player.command({ type: 'pause' }));
+  scope.listen(toggle, 'click', () => player.command({ type: 'toggle' }));
   scope.listen(next, 'click', () => player.command({ type: 'next' }));
   scope.listen(title, 'click', () => {
     const still = matchMedia(REDUCED_MOTION).matches;

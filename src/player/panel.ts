@@ -9,9 +9,9 @@ export const NOW_PLAYING = 'Now Playing: ';
 
 export interface PanelParts {
   readonly list: HTMLOListElement;
-  readonly lblCancion: HTMLElement;
-  readonly lblDuracion: HTMLElement;
-  readonly lblEstado: HTMLElement;
+  readonly titleLabel: HTMLElement;
+  readonly durationLabel: HTMLElement;
+  readonly elapsedLabel: HTMLElement;
   /** `divBarra`. */
   readonly bar: HTMLElement;
   /** The lyrics area of the popup. */
@@ -39,32 +39,32 @@ function showLyrics(lines: readonly string[], to: HTMLElement): void {
 
 /** The now-playing panel `divInfoCancion` and the progress bar. */
 export function createPanel(parts: PanelParts): Panel {
-  const { list, lblCancion, lblDuracion, lblEstado, bar, lyrics, media, fades } = parts;
-  const duracion = valueOf(lblDuracion);
-  const estado = valueOf(lblEstado);
+  const { list, titleLabel, durationLabel, elapsedLabel, bar, lyrics, media, fades } = parts;
+  const durationValue = valueOf(durationLabel);
+  const elapsedValue = valueOf(elapsedLabel);
 
   // Each label runs this when it has faded out; each run reads the current row (the marked one)
   // afresh, so after quick changes of track all three labels settle on the same row.
   function update(label: HTMLElement): void {
     const row = markedRow(list);
     if (row) showLyrics(lyricsOf(row), lyrics);
-    duracion.textContent = ZERO_TIME;
+    durationValue.textContent = ZERO_TIME;
     // The caption goes with the first track; the title is written as text.
-    if (row) lblCancion.replaceChildren(NOW_PLAYING + titleOf(row));
-    estado.textContent = ZERO_TIME;
+    if (row) titleLabel.replaceChildren(NOW_PLAYING + titleOf(row));
+    elapsedValue.textContent = ZERO_TIME;
     fades.fadeIn(label);
   }
 
   media.on('timeupdate', () => {
     const view = positionView(media.position, media.duration);
-    duracion.textContent = view.duration;
+    durationValue.textContent = view.duration;
     bar.style.width = `${view.percent}%`;
-    estado.textContent = view.elapsed;
+    elapsedValue.textContent = view.elapsed;
   });
 
   return {
     refresh() {
-      for (const label of [lblCancion, lblDuracion, lblEstado]) fades.fadeOut(label, () => update(label));
+      for (const label of [titleLabel, durationLabel, elapsedLabel]) fades.fadeOut(label, () => update(label));
     },
   };
 }

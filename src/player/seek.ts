@@ -3,6 +3,7 @@ import { seekable } from './engine.ts';
 import type { Media } from './media.ts';
 import type { Player } from './player.ts';
 import { clockText } from './position.ts';
+import { loopText, type PracticeSetting } from './practice.ts';
 
 export interface SeekParts {
   /** `divProgreso`, a slider. */
@@ -11,6 +12,8 @@ export interface SeekParts {
   readonly player: Player;
   /** A track has been started on this screen. */
   readonly started: () => boolean;
+  /** The loop's marks, which the value text names. */
+  readonly loop?: Pick<PracticeSetting, 'loopStart' | 'loopEnd'>;
 }
 
 /** Seconds each key moves the position. */
@@ -27,7 +30,7 @@ const keySteps: Readonly<Record<string, number>> = {
  * The progress bar as the "Position" slider: a tap or drag goes to that point, keys step through
  * the track. While the length is unknown or endless it is disabled; the engine then ignores seeks.
  */
-export function bindSeek({ frame, media, player, started }: SeekParts, scope: Scope): void {
+export function bindSeek({ frame, media, player, started, loop }: SeekParts, scope: Scope): { describe(): void } {
   const enabled = () => frame.getAttribute('aria-disabled') !== 'true';
 
   function describe(): void {
@@ -38,7 +41,8 @@ export function bindSeek({ frame, media, player, started }: SeekParts, scope: Sc
     frame.setAttribute('aria-disabled', String(!usable));
     frame.setAttribute('aria-valuemax', String(max));
     frame.setAttribute('aria-valuenow', String(now));
-    frame.setAttribute('aria-valuetext', `${clockText(usable ? position : 0)} of ${clockText(usable ? duration : 0)}`);
+    const marks = loop && usable ? loopText(loop.loopStart, loop.loopEnd) : '';
+    frame.setAttribute('aria-valuetext', `${clockText(usable ? position : 0)} of ${clockText(usable ? duration : 0)}${marks}`);
   }
   for (const event of ['timeupdate', 'durationchange', 'loadstart'] as const) media.on(event, describe);
 
@@ -67,4 +71,5 @@ export function bindSeek({ frame, media, player, started }: SeekParts, scope: Sc
     event.preventDefault();
     seekTo(step === undefined ? 0 : media.position + step);
   });
+  return { describe };
 }

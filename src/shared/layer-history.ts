@@ -1,7 +1,8 @@
 import type { Scope } from './scope.ts';
 
 /**
- * Back closes what is open. Each layer (popup, alert, menu panel, drop-down) that opens adds a
+ * Back closes what is open. Each layer that opens (the lyrics popup, the stream alert, the
+ * drop-down, the menu panel, the sleep timer and speed menus, the shortcuts dialog) adds a
  * history entry; Back pops it and the layer closes, the screen stays. A layer closed by its own
  * control takes its entry back, so the next Back leaves the screen as before.
  */
@@ -20,6 +21,8 @@ export interface LayerHistory {
   closed(layer: Layer): void;
   /** Back from outside the history (a shell's back button): closes the top layer, as Back does. */
   back(): void;
+  /** The layer that opened last and is still open: the one that answers Escape and a tap elsewhere. */
+  top(): Layer | undefined;
   /**
    * A link followed from inside an open layer: the next page takes the place of the layer's entry,
    * so Back from it finds this screen with nothing open. Returns whether it took the click.
@@ -106,6 +109,7 @@ export function layerHistory(win: HistoryWindow, scope: Scope, backButton?: Back
         win.history.back();
       }
     },
+    top: () => open.at(-1),
     follow(event) {
       const link = event.target instanceof Element ? event.target.closest<HTMLAnchorElement>('a[href]') : null;
       const plain = event.button === 0 && !event.ctrlKey && !event.metaKey && !event.shiftKey && !event.altKey;
@@ -140,19 +144,4 @@ export function layerHistory(win: HistoryWindow, scope: Scope, backButton?: Back
   });
 
   return layers;
-}
-
-/**
- * A modal dialog as a layer, reported closed as soon as it closes (OK, Escape or code): its close
- * event comes only with the next frame, and a Back pressed before then would be read by the
- * browser ahead of the dialog's step back and lost in it.
- */
-export function dialogLayer(dialog: HTMLDialogElement, layers: Pick<LayerHistory, 'closed'>, scope: Scope): Layer {
-  const layer: Layer = { isOpen: () => dialog.open, close: () => dialog.close() };
-  const watch = new MutationObserver(() => {
-    if (!dialog.open) layers.closed(layer);
-  });
-  watch.observe(dialog, { attributes: true, attributeFilter: ['open'] });
-  scope.add(() => watch.disconnect());
-  return layer;
 }

@@ -36,9 +36,9 @@ export const ids = {
   streamAlert: 'dlgAlerta',
   audio: 'objReproductor',
   networkStatus: 'estadoRed',
-  lblCancion: 'lblCancion',
-  lblDuracion: 'lblDuracion',
-  lblEstado: 'lblEstado',
+  titleLabel: 'lblCancion',
+  durationLabel: 'lblDuracion',
+  elapsedLabel: 'lblEstado',
   lyricsLink: 'lnkLetras',
   lyricsPopup: 'openModal',
   lyrics: 'lyrics',
@@ -103,6 +103,19 @@ export const aidIds = {
   barToggle: 'btnAhoraPausa',
   barNext: 'btnAhoraSiguiente',
   shortcuts: 'dlgAtajos',
+  practice: 'divPractica',
+  loopStart: 'btnBucleInicio',
+  loopEnd: 'btnBucleFin',
+  loopClear: 'btnBucleBorrar',
+  loopSpan: 'divBucle',
+  repeatTrackButton: 'btnRepetirPista',
+  repeatTrackMenu: 'mnuRepetirPista',
+  repeatTrackCount: 'lblRepetirPista',
+  repeatGapButton: 'btnPausaEntre',
+  repeatGapMenu: 'mnuPausaEntre',
+  repeatGapValue: 'lblPausaEntre',
 } as const;
 /** The `data-value`s of the sleep timer's items besides its minutes. */
 export const sleepValues = { off: 'off', endOfTrack: 'track' } as const;
+/** The `data-value` of "Repeat this track" for "Without end"; the others are the number of plays in all. */
+export const REPEAT_ENDLESS = 'endless';

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { ENDED_SHORT_SECONDS } from '../../src/player/engine.ts';
 import { LOOPED_SECONDS, MISSING_END_KEPT } from '../support/media-server.ts';
-import { audioState, expectPlaying, MARK, openScreen, rows } from './helpers.ts';
+import { audioState, control, expectPlaying, MARK, openScreen, rows } from './helpers.ts';
 
 const alert = (page: Page) => page.getByRole('dialog', { name: 'No Internet Connectivity - Cannot Stream Audio!' });
 
@@ -27,7 +27,7 @@ test.describe('a player on a bad network', () => {
     await expect(alert(page)).toBeVisible({ timeout: 15_000 });
     await expect(rows(page).nth(4)).toHaveClass(new RegExp(MARK));
     await alert(page).getByRole('button', { name: 'OK' }).click();
-    await page.getByRole('button', { name: 'Play', exact: true }).click();
+    await control(page, 'Play').click();
     await expect.poll(async () => (await audioState(page)).src).toContain('/cut/long.mp3');
     await expect(rows(page).nth(4)).toHaveClass(new RegExp(MARK));
   });
@@ -77,7 +77,7 @@ test.describe('a player on a bad network', () => {
       await expect(page.locator(`#olCanciones > li.${MARK}`)).toHaveCount(1);
       await expect(rows(page).nth(row)).toHaveClass(new RegExp(MARK));
       await alert(page).getByRole('button', { name: 'OK' }).click();
-      await page.getByRole('button', { name: 'Play', exact: true }).click();
+      await control(page, 'Play').click();
       await expect.poll(async () => (await audioState(page)).src).toBe(await rows(page).nth(row).getAttribute('rel'));
       await expect.poll(async () => (await audioState(page)).paused).toBe(false);
       expect((await audioState(page)).time).toBeLessThan(3);

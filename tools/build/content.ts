@@ -3,9 +3,11 @@ import path from 'node:path';
 import { inspect } from 'node:util';
 import { categories } from '../../src/catalogue/categories.ts';
 import { checkCatalogue, formatFinding, hasErrors, type CheckedCatalogue, type Finding } from '../../src/catalogue/check.ts';
-import type { Cancion } from '../../src/catalogue/row.ts';
+import type { Track } from '../../src/catalogue/row.ts';
 import { SettingsError, validateSettings, type Settings } from '../../src/settings.ts';
 import { duplicateKeys } from './json-keys.ts';
+import { CONTENT_FILE_LIMIT } from './limits.ts';
+import { tooLargeReason } from './page-size.ts';
 import { readRegularFile } from './regular-file.ts';
 import { decodeUtf8, lineAt, type DecodedText } from './utf8.ts';
 
@@ -36,9 +38,10 @@ const shownPath = (file: string) => path.relative(process.cwd(), file) || file;
 
 /** A content file's text, or undefined when it is missing; any other fault is a ContentError. */
 function readText(file: string): DecodedText | undefined {
-  const read = readRegularFile(file);
+  const read = readRegularFile(file, CONTENT_FILE_LIMIT);
   if (read.kind === 'missing') return undefined;
   if (read.kind === 'unreadable') throw new ContentError(`${shownPath(file)}: ${read.reason}`);
+  if (read.kind === 'too-large') throw new ContentError(`${shownPath(file)}: ${tooLargeReason(read.size)}`);
   return decodeUtf8(read.bytes);
 }
 
@@ -55,7 +58,7 @@ function readWholeText(file: string): string | undefined {
   return decoded.text;
 }
 
-export function loadSettings(file: string): Settings {
+export function loadSettings(file: string, warn: (line: string) => void = (line) => console.warn(line)): Settings {
   const shown = shownPath(file);
   // A byte-order mark, as some editors save, is not part of the JSON.
   const text = readWholeText(file)?.replace(/^\uFEFF/, '');
@@ -69,7 +72,7 @@ export function loadSettings(file: string): Settings {
   const repeated = duplicateKeys(text);
   if (repeated.length) throw new ContentError(repeated.map((key) => `${shown}: the key "${key}" appears more than once`).join('\n'));
   try {
-    return validateSettings(shown, raw);
+    return validateSettings(shown, raw, warn);
   } catch (error) {
     throw error instanceof SettingsError ? new ContentError(error.message) : error;
   }
@@ -85,11 +88,11 @@ export function bundledFileCheck(publicDir: string): (relativePath: string) => b
 }
 
 export interface CheckedContent {
-  readonly catalogues: ReadonlyMap<string, Cancion[]>;
+  readonly catalogues: ReadonlyMap<string, Track[]>;
   readonly findings: Finding[];
 }
 
-/** Reads and checks one catalogue file; a missing file is an error of its own. */
+/** Reads and checks one catalogue file; a missing file is an error of its own, one too large to read a ContentError. */
 export function checkCatalogueFile(
   places: ContentPlaces,
   catalogue: string,
@@ -97,7 +100,9 @@ export function checkCatalogueFile(
 ): CheckedCatalogue & { readonly file: string } {
   const full = path.join(places.dataDir, `${catalogue}.html`);
   const file = shownPath(full);
-  const read = readRegularFile(full);
+  const read = readRegularFile(full, CONTENT_FILE_LIMIT);
+  // Too large to read is no finding among others: nothing of the file can be checked.
+  if (read.kind === 'too-large') throw new ContentError(`${file}: ${tooLargeReason(read.size)}`);
   if (read.kind !== 'read') {
     const reason = read.kind === 'missing' ? 'the catalogue file is missing' : read.reason;
     return { file, rows: [], rowNumbers: [], findings: [{ file, row: 0, severity: 'error', reason }] };
@@ -108,7 +113,7 @@ export function checkCatalogueFile(
 
 /** Reads and checks the catalogue of every category. */
 export function checkAllCatalogues(places: ContentPlaces): CheckedContent {
-  const catalogues = new Map<string, Cancion[]>();
+  const catalogues = new Map<string, Track[]>();
   const findings: Finding[] = [];
   const bundledFileExists = bundledFileCheck(places.publicDir);
   for (const { catalogue } of categories) {
@@ -120,7 +125,7 @@ export function checkAllCatalogues(places: ContentPlaces): CheckedContent {
 }
 
 /** All catalogues, or an error that lists every bad row of every file. */
-export function loadCatalogues(places: ContentPlaces, warn: (line: string) => void): ReadonlyMap<string, Cancion[]> {
+export function loadCatalogues(places: ContentPlaces, warn: (line: string) => void): ReadonlyMap<string, Track[]> {
   const { catalogues, findings } = checkAllCatalogues(places);
   for (const finding of findings) if (finding.severity === 'warning') warn(formatFinding(finding));
   if (hasErrors(findings)) {

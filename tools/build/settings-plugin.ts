@@ -26,7 +26,8 @@ export function melvaraSettings(): Plugin {
     apply: 'build',
     config(config) {
       const root = path.resolve(config.root ?? process.cwd());
-      settings = loadSettings(contentPlaces(root).settingsFile);
+      // The pages plugin reads the same file and warns of its unknown keys once.
+      settings = loadSettings(contentPlaces(root).settingsFile, () => {});
     },
     resolveId: (id) => (id === SETTINGS_MODULE ? resolved : undefined),
     load(id) {
