@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { categories } from '../../src/catalogue/categories.ts';
 import { audioState, control, MARK, openScreen, PHONE } from './helpers.ts';
 
 const panel = (page: Page) => page.locator('#navPanel');
@@ -169,11 +170,11 @@ test.describe('layout on a touch phone', () => {
   });
 
   for (const width of [360, 1400]) {
-    test(`the fourteen home buttons are one width at ${width} px`, async ({ page }) => {
+    test(`the home buttons are one width at ${width} px`, async ({ page }) => {
       await page.setViewportSize({ width, height: 740 });
       await openScreen(page, 'index');
       const widths = await page.locator('#categories .button').evaluateAll((all) => all.map((b) => b.getBoundingClientRect().width));
-      expect(widths).toHaveLength(14);
+      expect(widths).toHaveLength(categories.length);
       for (const w of widths) expect(w).toBeCloseTo(widths[0]!, 1);
       expect(widths[0]).toBeLessThanOrEqual(width);
     });

@@ -1,17 +1,32 @@
+import path from 'node:path';
 import { expect, test } from '@playwright/test';
 import { categories } from '../../src/catalogue/categories.ts';
+import { checkCatalogueFile, contentPlaces } from '../../tools/build/content.ts';
 import { openScreen, rows } from './helpers.ts';
 
+const root = path.resolve(import.meta.dirname, '../..');
+const fixtures = contentPlaces(root, { MELVARA_DATA: 'tests/fixtures/data' });
+/** The rows of a category's fixture catalogue, as the build reads them. */
+const fixtureRows = (catalogue: string) => checkCatalogueFile(fixtures, catalogue, () => true).rows;
+
 test.describe('every category screen', () => {
+  // The first row tells the lists apart only while no two fixture catalogues start alike.
+  test('the fixture catalogues start with different titles', () => {
+    const firsts = categories.map((c) => fixtureRows(c.catalogue)[0]?.title);
+    expect(firsts.every((title) => title !== undefined)).toBe(true);
+    expect(new Set(firsts).size).toBe(categories.length);
+  });
+
   for (const category of categories) {
     test(`${category.screen} shows "${category.heading}" and its own list`, async ({ page }) => {
       await openScreen(page, category.screen);
       await expect(page).toHaveTitle('Melvara');
       await expect(page.getByRole('heading', { level: 1 })).toHaveText(category.heading);
+      // Its own catalogue: the fixture's rows, first title and number alike.
+      const own = fixtureRows(category.catalogue);
       await expect(rows(page).first()).toBeVisible();
-      await expect(rows(page).first().locator('strong').first()).toContainText(
-        category.catalogue === 'krishna2' ? 'Alpha' : category.catalogue.replace(/2$/, ''),
-      );
+      await expect(rows(page).first().locator('strong').first()).toHaveText(own[0]?.title ?? '');
+      await expect(rows(page)).toHaveCount(own.length);
       await expect(page.getByRole('button', { name: 'Questions/Bhajan Request' })).toBeVisible();
       for (const tooltip of ['Play', 'Pause', 'Prev', 'Next', 'Repeat', 'Mute']) {
         await expect(page.getByRole('button', { name: tooltip, exact: true })).toHaveAttribute('title', tooltip);

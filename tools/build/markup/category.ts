@@ -10,7 +10,7 @@ import { page } from './page.ts';
 /** The stream alert's message, the one failure the listener is told of. */
 export const STREAM_ALERT_TEXT = 'No Internet Connectivity - Cannot Stream Audio!';
 
-/** The one pattern of the fourteen category screens. */
+/** The one pattern of every category screen. */
 export function categoryPage(category: Category, rows: readonly Track[], settings: Settings): string {
   const buttons = controls
     .map(
