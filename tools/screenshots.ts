@@ -4,7 +4,7 @@ import { mkdirSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { chromium } from '@playwright/test';
-import { build } from 'vite';
+import { buildApp } from './build/run.ts';
 import { staticServer } from './static-server.ts';
 import { PHONE_MAX_WIDTH } from '../src/shared/names.ts';
 import { findChromium } from './chromium.mjs';
@@ -15,7 +15,7 @@ const shotsDir = path.join(root, 'docs/screenshots');
 const screens = ['index', 'index-krishna', 'updates'] as const;
 const widths = [360, 800, 1400] as const;
 
-await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+await buildApp({ root, outDir, logLevel: 'warn' });
 mkdirSync(shotsDir, { recursive: true });
 const server = staticServer(outDir).listen(0, '127.0.0.1');
 await new Promise((resolve) => server.once('listening', resolve));
