@@ -87,6 +87,8 @@ export const updatesIds = { text: 'text' } as const;
 /** The social network's page-embedding library and the id its loader guards with. */
 export const SDK_ID = 'facebook-jssdk';
 export const SDK_SRC = 'https://connect.facebook.net/en_US/sdk.js#xfbml=1&version=v2.3';
+/** The class of the changelog's social post; the embedding library renders each element of it. */
+export const SOCIAL_POST_CLASS = 'fb-post';
 export const CHANGELOG_PATH = 'data/text.html';
 
 /** The listening aids beside the player: the now-playing bar, sleep timer, speed, the shortcuts dialog. */

@@ -7,6 +7,7 @@ import { updatesPage } from './markup/updates.ts';
 import { CHANGELOG_PATH } from '../../src/shared/names.ts';
 import { ContentError, contentPlaces, loadCatalogues, loadSettings, loadUpdatesHeader, readChangelog } from './content.ts';
 import { pageSizeFault } from './page-size.ts';
+import { holdsSocialPost } from './social-post.ts';
 import { keepPercentSigns } from './placeholders.ts';
 
 /**
@@ -49,7 +50,7 @@ export function melvaraPages(): Plugin {
       if (faults.length || !settings || !catalogues || lastUpdated === undefined) throw new ContentError(faults.join('\n'));
       const made: [string, string, string][] = [
         ['index', homePage(settings, lastUpdated), 'updates-header.txt'],
-        ['updates', updatesPage(), ''],
+        ['updates', updatesPage(holdsSocialPost(changelog)), ''],
         ...categories.map((c): [string, string, string] => [
           c.screen,
           categoryPage(c, catalogues.get(c.catalogue) ?? [], settings),

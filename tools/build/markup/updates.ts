@@ -6,11 +6,13 @@ export const HOME_LINK = { label: 'Home', href: 'index.html' } as const;
 
 /**
  * The bare updates screen: no header and no menu, only a plain link home above the changelog,
- * which is read and put in place when the screen starts.
+ * which is read and put in place when the screen starts. Its policy lets the social network in
+ * only when the changelog shipped with it holds a post.
  */
-export function updatesPage(): string {
+export function updatesPage(socialPost: boolean): string {
   return page({
     kind: 'updates',
+    socialPost,
     script: '/src/screens/updates-main.ts',
     bodyClass: 'updates',
     body:
