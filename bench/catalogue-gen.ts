@@ -1,4 +1,4 @@
-import type { Cancion } from '../src/catalogue/row.ts';
+import type { Track } from '../src/catalogue/row.ts';
 
 /** A small seeded generator, so every run measures the same catalogues. */
 function random(seed: number): () => number {
@@ -92,7 +92,7 @@ const artists = Array.from(
  * Rows like the shipped ones: titles up to 130 characters (some in IAST, some in Devanagari), most
  * with lyrics of 5 to 40 lines, many performers.
  */
-export function generateRows(count: number, mediaUrl: string, seed = 7): Cancion[] {
+export function generateRows(count: number, mediaUrl: string, seed = 7): Track[] {
   const next = random(seed + count);
   const tones = ['tone-a', 'tone-b', 'tone-c', 'tone-d'];
   return Array.from({ length: count }, (_, i) => {

@@ -34,8 +34,12 @@ const rules: Readonly<Record<keyof Settings, { readonly test: (value: string) =>
 
 export class SettingsError extends Error {}
 
-/** Validates parsed settings; every missing or invalid setting is named in one error. */
-export function validateSettings(source: string, raw: unknown): Settings {
+/**
+ * Validates parsed settings; every missing or invalid setting is named in one error. A key outside
+ * the known ones is named in a warning (a misspelt key is seen, a file that works keeps building)
+ * and left out of what is given back.
+ */
+export function validateSettings(source: string, raw: unknown, warn: (line: string) => void = (line) => console.warn(line)): Settings {
   if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) {
     throw new SettingsError(`${source}: the settings must be a JSON object`);
   }
@@ -47,5 +51,10 @@ export function validateSettings(source: string, raw: unknown): Settings {
     else if (typeof value !== 'string' || !rule.test(value)) problems.push(`${source}: ${name} is invalid: expected ${rule.form}`);
   }
   if (problems.length) throw new SettingsError(problems.join('\n'));
-  return record as unknown as Settings;
+  const known = Object.keys(rules);
+  for (const name of Object.keys(record)) {
+    if (!known.includes(name))
+      warn(`${source}: ${JSON.stringify(name)} is not a setting and is ignored (the settings are ${known.join(', ')})`);
+  }
+  return Object.fromEntries(known.map((name) => [name, record[name]])) as unknown as Settings;
 }

@@ -14,7 +14,10 @@ export interface Category {
 
 const bhajanLyrics = 'Bhajan Lyrics';
 
-/** The fourteen categories, in menu order. Adding one means a row here and a catalogue file. */
+/**
+ * The categories, in menu order. Adding one is a row here, its catalogue `data/${catalogue}.html`
+ * and one fixture catalogue in tests/fixtures/data; everything that counts them reads this table.
+ */
 // One line per category, however long.
 // prettier-ignore
 export const categories: readonly Category[] = [

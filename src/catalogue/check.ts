@@ -1,5 +1,6 @@
 import { defaultTreeAdapter, html, parseFragment, type DefaultTreeAdapterMap } from 'parse5';
-import { ADDRESS, LYRICS_SOFT_LIMIT, ROW_TAG, rowChildren, TITLE_SOFT_LIMIT, type Cancion } from './row.ts';
+import { ADDRESS, LYRICS_SOFT_LIMIT, ROW_TAG, rowChildren, TITLE_SOFT_LIMIT, type Track } from './row.ts';
+import { hiddenCharactersIn } from './hidden-characters.ts';
 import { rowStarts } from './row-spans.ts';
 
 type Node = DefaultTreeAdapterMap['node'];
@@ -17,7 +18,7 @@ export interface Finding {
 
 export interface CheckedCatalogue {
   /** The rows that passed, in catalogue order. Use them only when there is no error. */
-  readonly rows: Cancion[];
+  readonly rows: Track[];
   /** The row number (from 1) of each of `rows` in the file, so reports can name rows that passed. */
   readonly rowNumbers: number[];
   readonly findings: Finding[];
@@ -50,7 +51,7 @@ const isBlank = (node: Node): boolean => isText(node) && node.value.trim() === '
  */
 export function checkCatalogue(file: string, source: string, options: CheckOptions = {}): CheckedCatalogue {
   const findings: Finding[] = [];
-  const rows: Cancion[] = [];
+  const rows: Track[] = [];
   const rowNumbers: number[] = [];
   const seen = new Map<string, number>();
   const starts = rowStarts(source);
@@ -61,7 +62,7 @@ export function checkCatalogue(file: string, source: string, options: CheckOptio
     const row = piece.row;
     const report = (severity: Severity, reason: string) => findings.push({ file, row, severity, reason });
     const where = row === 0 ? 'before the first row' : 'after this row';
-    let track: Cancion | undefined;
+    let track: Track | undefined;
     let read = false;
     for (const node of parseFragment(defaultTreeAdapter.createElement('ol', html.NS.HTML, []), piece.text, {}).childNodes) {
       // Whitespace between rows (a file's final newline) renders as nothing, so it is allowed.
@@ -97,7 +98,7 @@ function rowAt(starts: readonly number[], offset: number): number {
   return row;
 }
 
-function readRow(li: Element, options: CheckOptions, report: (severity: Severity, reason: string) => void): Cancion | undefined {
+function readRow(li: Element, options: CheckOptions, report: (severity: Severity, reason: string) => void): Track | undefined {
   let ok = true;
   const fail = (reason: string) => {
     ok = false;
@@ -128,6 +129,18 @@ function readRow(li: Element, options: CheckOptions, report: (severity: Severity
     ['lyrics', lyrics.join('')],
   ] as const) {
     if (text.trim() !== '' && text.trim() !== text) report('warning', `the ${field} has stray whitespace at ${strayEnds(text)}`);
+  }
+  for (const [field, text] of [
+    ['title', title],
+    ['artist', artist],
+  ] as const) {
+    const hidden = hiddenCharactersIn(text);
+    if (hidden.length) {
+      report(
+        'warning',
+        `the ${field} holds control, bidi or zero-width characters (${hidden.join(', ')}) that hide or reorder what is shown`,
+      );
+    }
   }
   if (title.length > TITLE_SOFT_LIMIT) report('warning', `the title is ${title.length} characters long (more than ${TITLE_SOFT_LIMIT})`);
   const lyricsLength = lyrics.join('<br />').length;

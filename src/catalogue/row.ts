@@ -2,14 +2,14 @@ import { escapeAttribute, escapeText } from '../shared/escape.ts';
 import { ROW_LYRICS } from '../shared/names.ts';
 
 /**
- * The track row in one place: its data (`Cancion`), its markup shape, the one writer of that
+ * The track row in one place: its data (`Track`), its markup shape, the one writer of that
  * markup (catalogue files and pages alike), the readers of a row on the page, and its search key.
  * The readers take any element with the DOM's shape, so Node code (the build, the catalogue
  * tools) can import this module without the DOM's types.
  */
 
 /** A track row as the catalogue checker reads it from a catalogue file. */
-export interface Cancion {
+export interface Track {
   /** Where the audio is streamed from: an absolute http(s) address, or a bundled file. */
   readonly rel: string;
   readonly title: string;
@@ -23,7 +23,7 @@ export const TITLE_SOFT_LIMIT = 130;
 export const LYRICS_SOFT_LIMIT = 1000;
 
 /** A lyrics field with no words: empty, or only line breaks. */
-export function hasLyrics(track: Cancion): boolean {
+export function hasLyrics(track: Track): boolean {
   return track.lyrics.some((line) => line.trim() !== '');
 }
 
@@ -51,7 +51,7 @@ function child(index: number, content: string, attributes = ''): string {
 }
 
 /** One row as markup. Every field is text; in a file, lyrics line breaks are the only markup written. */
-export function rowMarkup(track: Cancion, form: RowForm): string {
+export function rowMarkup(track: Track, form: RowForm): string {
   const page = form === 'page';
   const attributes = page ? `${ADDRESS}="${escapeAttribute(track.rel)}" tabindex="0"` : `${ADDRESS}="${fileAttribute(track.rel)}"`;
   // On a page the lyrics are one text node, its lines ended by newlines (shown by the style sheet),
@@ -69,7 +69,7 @@ export function rowMarkup(track: Cancion, form: RowForm): string {
 }
 
 /** The rows of a checked catalogue, as the page lists them. */
-export function pageRows(rows: readonly Cancion[]): string {
+export function pageRows(rows: readonly Track[]): string {
   return rows.map((track) => rowMarkup(track, 'page')).join('');
 }
 

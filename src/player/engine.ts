@@ -6,9 +6,9 @@
  * the listener sees.
  */
 export interface PlayerView {
-  /** `iCancionActual`: position of the current row. */
+  /** Position of the current row in the list, from 0. */
   readonly current: number;
-  /** `iTotalCanciones`: rows counted at start. */
+  /** Rows counted at start. */
   readonly total: number;
   /** The Repeat mark. */
   readonly repeat: boolean;
@@ -20,8 +20,21 @@ export interface PlayerView {
   readonly duration: number;
   /** A row carries the mark: a track has been started on this screen. */
   readonly started: boolean;
+  /** The audio element reports an error for the current source: its stream could not be played. */
+  readonly failed: boolean;
   /** The sleep timer is set to the end of this track. */
   readonly endOfTrack: boolean;
+  /** The loop's marks on the slider, in seconds; NaN where none is set. */
+  readonly loopStart: number;
+  readonly loopEnd: number;
+  /** "Repeat this track": how many times the track (or its loop) plays in all; 1 is Off, Infinity without end. */
+  readonly plays: number;
+  /** How many of those plays have finished. */
+  readonly played: number;
+  /** "Pause between repeats", in seconds. */
+  readonly gap: number;
+  /** The pause between repeats is running. */
+  readonly waiting: boolean;
 }
 
 /** What happened. One member per kind of event, so a new one is a new member and a new case. */
@@ -29,6 +42,8 @@ export type PlayerCommand =
   // The six controls and a row tap.
   | { readonly type: 'play' }
   | { readonly type: 'pause' }
+  // The now-playing bar's Play/Pause button and the k and Space keys: Pause while playing, Play while paused.
+  | { readonly type: 'toggle' }
   | { readonly type: 'prev' }
   | { readonly type: 'next' }
   | { readonly type: 'repeat' }
@@ -44,10 +59,18 @@ export type PlayerCommand =
   // The slider, a key or the lock screen's bar: go to a point of the track, in seconds.
   | { readonly type: 'seek'; readonly to: number }
   // The sleep timer's time ran out.
-  | { readonly type: 'sleep' };
+  | { readonly type: 'sleep' }
+  // The loop's buttons and keys: mark its start, mark its end (which starts it), clear both.
+  | { readonly type: 'loop-start' }
+  | { readonly type: 'loop-end' }
+  | { readonly type: 'loop-clear' }
+  // The position moved on while playing, from `from` to where it stands now.
+  | { readonly type: 'progress'; readonly from: number }
+  // The pause between repeats is over.
+  | { readonly type: 'repeat-due' };
 
 export type PlayerAction =
-  /** Make `index` current and play it from its start (`fntReproducir`). */
+  /** Make `index` current and play it from its start. */
   | { readonly type: 'start'; readonly index: number }
   /** Set the Pause mark, then pause. */
   | { readonly type: 'pause' }
@@ -62,7 +85,22 @@ export type PlayerAction =
   | { readonly type: 'seek'; readonly to: number }
   /** The track ended with the sleep timer set for its end: start nothing, and the timer is done. */
   | { readonly type: 'stop' }
+  /** Write the loop's marks (NaN clears one); the count of plays starts again. */
+  | { readonly type: 'mark-loop'; readonly start: number; readonly end: number }
+  /** Write both marks and go to the loop's start: the loop begins. */
+  | { readonly type: 'start-loop'; readonly start: number; readonly end: number }
+  /** Play again from `to` at once, `played` plays done. */
+  | { readonly type: 'replay'; readonly to: number; readonly played: number }
+  /** Silence first: hold playback at `to` (no Pause mark) for `seconds`, `played` plays done. */
+  | { readonly type: 'wait'; readonly to: number; readonly seconds: number; readonly played: number }
+  /** The loop has played its last time: its marks go, the count stays, and the track plays on. */
+  | { readonly type: 'loop-done'; readonly played: number }
+  /** End the pause between repeats where it holds, paused as Pause pauses (the Pause mark set). */
+  | { readonly type: 'hold' }
   | { readonly type: 'none' };
+
+/** The shortest loop, in seconds. */
+export const MIN_LOOP_SECONDS = 1;
 
 /** Next row, wrapping from the last to the first. */
 export function nextIndex(current: number, total: number): number {
@@ -74,12 +112,16 @@ export function previousIndex(current: number, total: number): number {
   return current >= 1 ? current - 1 : total - 1;
 }
 
+/** How far short of its known length a stream may end and still count as played to its end. */
+export const ENDED_SHORT_SECONDS = 5;
+
 /**
- * A stream whose connection drops mid-way can report `ended` where it broke off. Only a position
- * well short of a known duration counts: duration estimates of variable-rate MP3s are a little off.
+ * A stream whose connection drops mid-way can report `ended` where it broke off. A few seconds
+ * short still count as an end (duration estimates of variable-rate MP3s are a little off), but no
+ * share of the length: a tenth of a long recording is minutes of it.
  */
 export function endedShort(position: number, duration: number): boolean {
-  return Number.isFinite(duration) && duration > 0 && position < duration * 0.9 && duration - position > 2;
+  return Number.isFinite(duration) && duration > 0 && duration - position > ENDED_SHORT_SECONDS;
 }
 
 /** Whether the track has a length to seek in: known, finite, and a track has been started. */
@@ -87,9 +129,44 @@ export function seekable(view: Pick<PlayerView, 'duration' | 'started'>): boolea
   return view.started && Number.isFinite(view.duration) && view.duration > 0;
 }
 
+/** Both of the loop's marks are set. */
+export function looping(view: Pick<PlayerView, 'loopStart' | 'loopEnd'>): boolean {
+  return Number.isFinite(view.loopStart) && Number.isFinite(view.loopEnd);
+}
+
+/** Another play of the track or its loop is due: "Repeat this track" has some left, or a loop with it Off goes round without end. */
+function playsLeft(view: PlayerView): boolean {
+  return view.played + 1 < view.plays || (looping(view) && view.plays === 1);
+}
+
+/** Round again from the track's (or loop's) start, after the pause between repeats if one is set. */
+function goRound(view: PlayerView): PlayerAction {
+  const to = looping(view) ? view.loopStart : 0;
+  const played = view.played + 1;
+  return view.gap > 0 ? { type: 'wait', to, seconds: view.gap, played } : { type: 'replay', to, played };
+}
+
+/** While the pause between repeats runs: Pause (also as the bar's toggle and k), the lock screen's pause and the sleep timer end it paused. */
+const endsWaitPaused: ReadonlySet<PlayerCommand['type']> = new Set(['pause', 'toggle', 'remote-pause', 'sleep']);
+
+/**
+ * Whether a paused track carries on where it stands: any track started on this screen, wherever its
+ * position now is (a seek back to 0 included), unless its stream failed; a row never started does not.
+ */
+export function resumable(view: Pick<PlayerView, 'started' | 'failed'>): boolean {
+  return view.started && !view.failed;
+}
+
 export function decide(view: PlayerView, command: PlayerCommand): PlayerAction {
   // A list without rows has nothing to play, and no stream that could fail.
   if (view.total === 0) return { type: 'none' };
+  if (view.waiting) {
+    if (endsWaitPaused.has(command.type)) return { type: 'hold' };
+    // Nothing plays while it waits; carrying on is the lock screen's play.
+    if (command.type === 'remote-play') return { type: 'replay', to: looping(view) ? view.loopStart : 0, played: view.played };
+    if (command.type === 'repeat-due') return { type: 'replay', to: looping(view) ? view.loopStart : 0, played: view.played };
+    if (command.type === 'ended' || command.type === 'progress') return { type: 'none' };
+  }
   switch (command.type) {
     case 'play':
       return { type: 'start', index: view.current };
@@ -101,14 +178,18 @@ export function decide(view: PlayerView, command: PlayerCommand): PlayerAction {
       return { type: 'start', index: command.index };
     case 'pause':
       if (!view.paused) return { type: 'pause' };
-      return view.position > 0 ? { type: 'resume' } : { type: 'none' };
+      return resumable(view) ? { type: 'resume' } : { type: 'none' };
+    case 'toggle':
+      // Shown as Play while paused, it does what Play does where Pause could not resume (a failed stream is tried again).
+      if (!view.paused) return { type: 'pause' };
+      return resumable(view) ? { type: 'resume' } : { type: 'start', index: view.current };
     case 'repeat':
       return { type: 'toggle-repeat' };
     case 'mute':
       return { type: 'toggle-mute' };
     case 'remote-play':
       // The on-screen Play starts the track over; a lock-screen play means carry on where it stands.
-      return view.paused && view.position > 0 ? { type: 'resume' } : { type: 'start', index: view.current };
+      return view.paused && resumable(view) ? { type: 'resume' } : { type: 'start', index: view.current };
     case 'remote-pause':
       return view.paused ? { type: 'none' } : { type: 'pause' };
     case 'error':
@@ -118,6 +199,8 @@ export function decide(view: PlayerView, command: PlayerCommand): PlayerAction {
       return view.paused ? { type: 'none' } : { type: 'stop-and-fail' };
     case 'ended':
       if (endedShort(view.position, view.duration)) return { type: 'fail' };
+      // "Repeat this track" first: the sleep timer's end of the track is after its last play.
+      if (playsLeft(view)) return goRound(view);
       if (view.endOfTrack) return { type: 'stop' };
       // The list runs on by itself; Repeat only decides whether it starts over after the last row.
       if (view.current === view.total - 1 && !view.repeat) return { type: 'none' };
@@ -129,5 +212,28 @@ export function decide(view: PlayerView, command: PlayerCommand): PlayerAction {
     case 'sleep':
       // Paused as the Pause control pauses, so its mark shows it and Pause resumes.
       return view.paused ? { type: 'none' } : { type: 'pause' };
+    case 'loop-start': {
+      if (!seekable(view)) return { type: 'none' };
+      // A start moved past the end leaves no loop: its end goes, and the start waits for a new one.
+      const keepsEnd = view.loopEnd - view.position >= MIN_LOOP_SECONDS;
+      return { type: 'mark-loop', start: view.position, end: keepsEnd ? view.loopEnd : NaN };
+    }
+    case 'loop-end': {
+      // Without a start, the loop runs from the track's beginning.
+      const start = Number.isFinite(view.loopStart) ? view.loopStart : 0;
+      if (!seekable(view) || view.position - start < MIN_LOOP_SECONDS) return { type: 'none' };
+      return { type: 'start-loop', start, end: view.position };
+    }
+    case 'loop-clear':
+      return Number.isFinite(view.loopStart) || Number.isFinite(view.loopEnd)
+        ? { type: 'mark-loop', start: NaN, end: NaN }
+        : { type: 'none' };
+    case 'progress':
+      // Only crossing the end from inside counts: a seek beyond the loop is allowed and plays on.
+      if (!looping(view) || view.paused || command.from >= view.loopEnd || view.position < view.loopEnd) return { type: 'none' };
+      return playsLeft(view) ? goRound(view) : { type: 'loop-done', played: view.played + 1 };
+    case 'repeat-due':
+      // Its wait was ended by another command first.
+      return { type: 'none' };
   }
 }

@@ -1,5 +1,6 @@
 import type { Fades } from '../shared/fades.ts';
 import type { LayerHistory } from '../shared/layer-history.ts';
+import { bindDialogLayer } from '../shared/menu-layer.ts';
 import type { Scope } from '../shared/scope.ts';
 
 export interface LyricsPopupParts {
@@ -16,41 +17,35 @@ const fade = { easing: 'ease-in', withBackdrop: true } as const;
 
 /**
  * The lyrics popup. A modal dialog: closed it is not rendered, so every tap reaches what lies
- * under it; open, it holds focus, and Escape closes it like its "X".
+ * under it; open, it holds focus, and its "X", Escape, a tap beside its box and Back close it
+ * with a fade, the focus going back to the link.
  */
 export function bindLyricsPopup({ link, dialog, fades, layers }: LyricsPopupParts, scope: Scope): void {
   const closeControl = dialog.querySelector<HTMLButtonElement>('button.close');
-  const layer = { isOpen: () => dialog.open, close };
-
-  function open(): void {
-    fades.end(dialog);
-    if (!dialog.open) dialog.showModal();
-    dialog.style.opacity = '0';
-    fades.fadeIn(dialog, undefined, fade);
-    layers.opened(layer);
-  }
-
-  function close(): void {
-    if (!dialog.open) return;
-    layers.closed(layer);
-    fades.fadeOut(dialog, () => dialog.close(), fade);
-  }
+  const popup = bindDialogLayer(
+    {
+      dialog,
+      layers,
+      opener: () => link,
+      shown() {
+        dialog.style.opacity = '0';
+        fades.fadeIn(dialog, undefined, fade);
+      },
+      hide: () => fades.fadeOut(dialog, () => dialog.close(), fade),
+    },
+    scope,
+  );
 
   scope.listen(link, 'click', (event) => {
     event.preventDefault();
-    open();
+    // Opened again while it fades out: it comes back rather than closing under the listener.
+    fades.end(dialog);
+    popup.open();
   });
-  if (closeControl) scope.listen(closeControl, 'click', close);
-  // Escape: fade out as the "X" does, rather than vanish at once.
-  scope.listen(dialog, 'cancel', (event) => {
-    event.preventDefault();
-    close();
-  });
+  if (closeControl) scope.listen(closeControl, 'click', () => popup.close());
   scope.listen(dialog, 'close', () => {
-    // The event comes a task later: the popup may have been opened again meanwhile.
     if (dialog.open) return;
     fades.cancel(dialog);
     dialog.style.opacity = '';
-    link.focus();
   });
 }

@@ -13,6 +13,8 @@ export interface Media {
   /** Duration in seconds: NaN while unknown, Infinity for a stream without an end; once ended, as known while it played. */
   readonly duration: number;
   muted: boolean;
+  /** The element reports an error for its current source; a new source clears it. */
+  readonly failed: boolean;
   /** Move the position, in seconds. */
   seek(to: number): void;
   /** Playback speed, pitch kept; it holds across changes of source. */
@@ -24,7 +26,18 @@ export interface Media {
 }
 
 export type MediaEventName =
-  'ended' | 'error' | 'timeupdate' | 'durationchange' | 'loadstart' | 'waiting' | 'stalled' | 'playing' | 'progress' | 'play' | 'pause';
+  | 'ended'
+  | 'error'
+  | 'timeupdate'
+  | 'seeking'
+  | 'durationchange'
+  | 'loadstart'
+  | 'waiting'
+  | 'stalled'
+  | 'playing'
+  | 'progress'
+  | 'play'
+  | 'pause';
 
 /** The screen's one streaming audio player, `objReproductor`; when the screen goes it stops and lets go of the stream. */
 export function audioMedia(audio: HTMLAudioElement, scope: Scope): Media {
@@ -56,6 +69,9 @@ export function audioMedia(audio: HTMLAudioElement, scope: Scope): Media {
     },
     get duration() {
       return audio.ended && !Number.isNaN(reach.duration) ? reach.duration : audio.duration;
+    },
+    get failed() {
+      return audio.error !== null;
     },
     get muted() {
       return audio.muted;

@@ -11,9 +11,9 @@ const JUMP_PERCENT = 2;
 
 export interface PanelParts {
   readonly list: HTMLOListElement;
-  readonly lblCancion: HTMLElement;
-  readonly lblDuracion: HTMLElement;
-  readonly lblEstado: HTMLElement;
+  readonly titleLabel: HTMLElement;
+  readonly durationLabel: HTMLElement;
+  readonly elapsedLabel: HTMLElement;
   /** `divBarra`. */
   readonly bar: HTMLElement;
   /** The lyrics area of the popup. */
@@ -41,19 +41,19 @@ function showLyrics(lines: readonly string[], to: HTMLElement): void {
 
 /** The now-playing panel `divInfoCancion` and the progress bar. */
 export function createPanel(parts: PanelParts): Panel {
-  const { list, lblCancion, lblDuracion, lblEstado, bar, lyrics, media, fades } = parts;
-  const duracion = valueOf(lblDuracion);
-  const estado = valueOf(lblEstado);
+  const { list, titleLabel, durationLabel, elapsedLabel, bar, lyrics, media, fades } = parts;
+  const durationValue = valueOf(durationLabel);
+  const elapsedValue = valueOf(elapsedLabel);
 
   // Each label runs this when it has faded out; each run reads the current row (the marked one)
   // afresh, so after quick changes of track all three labels settle on the same row.
   function update(label: HTMLElement): void {
     const row = markedRow(list);
     if (row) showLyrics(lyricsOf(row), lyrics);
-    duracion.textContent = ZERO_TIME;
+    durationValue.textContent = ZERO_TIME;
     // The caption goes with the first track; the title is written as text.
-    if (row) lblCancion.replaceChildren(NOW_PLAYING + titleOf(row));
-    estado.textContent = ZERO_TIME;
+    if (row) titleLabel.replaceChildren(NOW_PLAYING + titleOf(row));
+    elapsedValue.textContent = ZERO_TIME;
     fades.fadeIn(label);
   }
 
@@ -63,16 +63,16 @@ export function createPanel(parts: PanelParts): Panel {
   media.on('timeupdate', () => {
     const view = positionView(media.position, media.duration);
     const shown = parseFloat(bar.style.width) || 0;
-    const changed = duracion.textContent !== view.duration || estado.textContent !== view.elapsed;
+    const changed = durationValue.textContent !== view.duration || elapsedValue.textContent !== view.elapsed;
     if (!media.paused && !changed && Math.abs(view.percent - shown) < JUMP_PERCENT) return;
-    if (duracion.textContent !== view.duration) duracion.textContent = view.duration;
-    if (estado.textContent !== view.elapsed) estado.textContent = view.elapsed;
+    if (durationValue.textContent !== view.duration) durationValue.textContent = view.duration;
+    if (elapsedValue.textContent !== view.elapsed) elapsedValue.textContent = view.elapsed;
     bar.style.width = `${view.percent}%`;
   });
 
   return {
     refresh() {
-      for (const label of [lblCancion, lblDuracion, lblEstado]) fades.fadeOut(label, () => update(label));
+      for (const label of [titleLabel, durationLabel, elapsedLabel]) fades.fadeOut(label, () => update(label));
     },
   };
 }

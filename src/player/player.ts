@@ -5,16 +5,19 @@ import type { Scope } from '../shared/scope.ts';
 import { decide, type PlayerAction, type PlayerCommand } from './engine.ts';
 import { hasMark, markedRow, markRow, setControlMark } from './marks.ts';
 import type { Media } from './media.ts';
+import type { PracticeSetting } from './practice.ts';
 import type { StreamAlert } from './stream-alert.ts';
 
 export interface PlayerParts {
   readonly list: HTMLOListElement;
   readonly controls: Readonly<Record<ControlId, HTMLButtonElement>>;
-  /** `objReproductor`. */
+  /** The audio element `objReproductor`. */
   readonly media: Media;
   readonly alert: StreamAlert;
   /** The sleep timer, read when a track ends. */
   readonly sleep?: SleepSetting;
+  /** The loop and "Repeat this track", read whenever the engine decides. */
+  readonly practice?: PracticeSetting;
 }
 
 export interface SleepSetting {
@@ -25,10 +28,10 @@ export interface SleepSetting {
 }
 
 export interface Player {
-  /** `iCancionActual`. */
+  /** Position of the current row in the list, from 0. */
   readonly current: number;
   /** Plays the current row from its start. */
-  fntReproducir(): void;
+  playCurrent(): void;
   /** The same operation as a control press or row tap. */
   command(command: PlayerCommand): void;
   /** Runs `listener` after each track has been started (the panel's refresh, the lock screen's title). */
@@ -44,11 +47,48 @@ const commandOf: Readonly<Record<ControlId, PlayerCommand>> = {
   btnSilencio: { type: 'mute' },
 };
 
+/** No loop, "Off": where a screen has no practice aids. */
+const noPractice: PracticeSetting = {
+  loopStart: NaN,
+  loopEnd: NaN,
+  plays: 1,
+  played: 0,
+  gap: 0,
+  waiting: false,
+  markLoop: () => undefined,
+  setPlayed: () => undefined,
+  wait: () => undefined,
+  endWait: () => undefined,
+};
+
+/** Actions that leave the pause between repeats running; every other one ends it. */
+const keepsWait: Readonly<Record<PlayerAction['type'], boolean>> = {
+  start: false,
+  pause: false,
+  resume: false,
+  'toggle-repeat': true,
+  'toggle-mute': true,
+  fail: false,
+  'stop-and-fail': false,
+  seek: false,
+  stop: false,
+  'mark-loop': true,
+  'start-loop': false,
+  replay: false,
+  wait: false,
+  'loop-done': false,
+  hold: false,
+  none: true,
+};
+
+/** Seconds before the loop's end within which a timer, not the next position report, takes it round. */
+const LOOP_LOOKAHEAD_SECONDS = 0.5;
+
 /** Starts the player on a list that already holds the whole catalogue. */
-export function createPlayer({ list, controls, media, alert, sleep }: PlayerParts, scope: Scope): Player {
+export function createPlayer({ list, controls, media, alert, sleep, practice = noPractice }: PlayerParts, scope: Scope): Player {
   const trackStarted: (() => void)[] = [];
-  let iCancionActual = 0;
-  const iTotalCanciones = list.children.length;
+  let currentIndex = 0;
+  const rowCount = list.children.length;
 
   // Row 0 is assigned as soon as the page has loaded, not before: an audio element fetching its
   // first bytes holds the page's load back, and with it everything that waits for load, for as long
@@ -60,8 +100,8 @@ export function createPlayer({ list, controls, media, alert, sleep }: PlayerPart
   if (document.readyState === 'complete') assignRow0();
   else scope.listen(window, 'load', assignRow0, { once: true });
 
-  function fntReproducir(): void {
-    const row = rowAt(list, iCancionActual);
+  function playCurrent(): void {
+    const row = rowAt(list, currentIndex);
     if (!row) return;
     media.load(addressOf(row));
     markRow(list, row);
@@ -70,10 +110,13 @@ export function createPlayer({ list, controls, media, alert, sleep }: PlayerPart
   }
 
   function carryOut(action: PlayerAction): void {
+    if (!keepsWait[action.type]) practice.endWait();
     switch (action.type) {
       case 'start':
-        iCancionActual = action.index;
-        fntReproducir();
+        currentIndex = action.index;
+        // A change of track clears the loop and starts the count again.
+        practice.markLoop(NaN, NaN);
+        playCurrent();
         break;
       case 'pause':
         setControlMark(controls.btnPausar, true);
@@ -103,6 +146,32 @@ export function createPlayer({ list, controls, media, alert, sleep }: PlayerPart
       case 'stop':
         sleep?.done();
         break;
+      case 'mark-loop':
+        practice.markLoop(action.start, action.end);
+        break;
+      case 'start-loop':
+        practice.markLoop(action.start, action.end);
+        media.seek(action.start);
+        break;
+      case 'replay':
+        // A seek in what the browser holds: no new stream, and no gap.
+        media.seek(action.to);
+        practice.setPlayed(action.played);
+        media.play();
+        break;
+      case 'wait':
+        practice.setPlayed(action.played);
+        media.pause();
+        media.seek(action.to);
+        practice.wait(action.seconds, () => command({ type: 'repeat-due' }));
+        break;
+      case 'loop-done':
+        practice.markLoop(NaN, NaN);
+        practice.setPlayed(action.played);
+        break;
+      case 'hold':
+        setControlMark(controls.btnPausar, true);
+        break;
       case 'none':
         break;
     }
@@ -110,14 +179,21 @@ export function createPlayer({ list, controls, media, alert, sleep }: PlayerPart
 
   function command(next: PlayerCommand): void {
     const view = {
-      current: iCancionActual,
-      total: iTotalCanciones,
+      current: currentIndex,
+      total: rowCount,
       repeat: hasMark(controls.btnRepetir),
       paused: media.paused,
       position: media.position,
       duration: media.duration,
       started: markedRow(list) !== undefined,
+      failed: media.failed,
       endOfTrack: sleep?.endOfTrack ?? false,
+      loopStart: practice.loopStart,
+      loopEnd: practice.loopEnd,
+      plays: practice.plays,
+      played: practice.played,
+      gap: practice.gap,
+      waiting: practice.waiting,
     };
     carryOut(decide(view, next));
   }
@@ -140,13 +216,34 @@ export function createPlayer({ list, controls, media, alert, sleep }: PlayerPart
   });
 
   media.on('ended', () => command({ type: 'ended' }));
+
+  // Where the position stood at the last report; a seek moves it, so a seek past the loop's end is no crossing.
+  let reported = 0;
+  let clearLookahead = () => undefined as void;
+  const progress = () => {
+    clearLookahead();
+    const from = reported;
+    reported = media.position;
+    if (!Number.isFinite(practice.loopEnd)) return;
+    command({ type: 'progress', from });
+    // Reports come about four times a second; a timer takes the loop round on time, with no gap.
+    const left = practice.loopEnd - media.position;
+    if (!media.paused && left > 0 && left < LOOP_LOOKAHEAD_SECONDS) {
+      clearLookahead = scope.timeout(progress, (left * 1000) / (media.rate || 1));
+    }
+  };
+  media.on('timeupdate', progress);
+  media.on('seeking', () => {
+    clearLookahead();
+    reported = media.position;
+  });
   media.on('error', () => command({ type: 'error' }));
 
   return {
     get current() {
-      return iCancionActual;
+      return currentIndex;
     },
-    fntReproducir,
+    playCurrent,
     command,
     onTrackStarted: (listener) => void trackStarted.push(listener),
   };

@@ -1,4 +1,4 @@
-import { fntTransformarSegundos } from './time-format.ts';
+import { minutesAndSeconds } from './time-format.ts';
 
 /** The text of the duration and elapsed values when a track starts, and while a time is unknown. */
 export const ZERO_TIME = '00:00';
@@ -16,7 +16,7 @@ const isShowable = (seconds: number): boolean => Number.isFinite(seconds) && sec
 /** "MM:SS", or "00:00" for a time that is not yet known or has no end. */
 export function clockText(seconds: number): string {
   if (!isShowable(seconds)) return ZERO_TIME;
-  const [minutes, secs] = fntTransformarSegundos(seconds);
+  const [minutes, secs] = minutesAndSeconds(seconds);
   return `${minutes}:${secs}`;
 }
 

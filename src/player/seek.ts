@@ -3,6 +3,7 @@ import { seekable } from './engine.ts';
 import type { Media } from './media.ts';
 import type { Player } from './player.ts';
 import { clockText } from './position.ts';
+import { loopText, type PracticeSetting } from './practice.ts';
 
 export interface SeekParts {
   /** `divProgreso`, a slider. */
@@ -11,6 +12,8 @@ export interface SeekParts {
   readonly player: Player;
   /** A track has been started on this screen. */
   readonly started: () => boolean;
+  /** The loop's marks, which the value text names. */
+  readonly loop?: Pick<PracticeSetting, 'loopStart' | 'loopEnd'>;
 }
 
 /** Seconds each key moves the position. */
@@ -27,7 +30,7 @@ const keySteps: Readonly<Record<string, number>> = {
  * The progress bar as the "Position" slider: a tap or drag goes to that point, keys step through
  * the track. While the length is unknown or endless it is disabled; the engine then ignores seeks.
  */
-export function bindSeek({ frame, media, player, started }: SeekParts, scope: Scope): void {
+export function bindSeek({ frame, media, player, started, loop }: SeekParts, scope: Scope): { describe(): void } {
   const enabled = () => frame.getAttribute('aria-disabled') !== 'true';
 
   const write = (name: string, value: string) => {
@@ -43,7 +46,8 @@ export function bindSeek({ frame, media, player, started }: SeekParts, scope: Sc
     write('aria-disabled', String(!usable));
     write('aria-valuemax', String(max));
     write('aria-valuenow', String(now));
-    write('aria-valuetext', `${clockText(usable ? position : 0)} of ${clockText(usable ? duration : 0)}`);
+    const marks = loop && usable ? loopText(loop.loopStart, loop.loopEnd) : '';
+    write('aria-valuetext', `${clockText(usable ? position : 0)} of ${clockText(usable ? duration : 0)}${marks}`);
   }
   for (const event of ['timeupdate', 'durationchange', 'loadstart'] as const) media.on(event, describe);
 
@@ -72,4 +76,5 @@ export function bindSeek({ frame, media, player, started }: SeekParts, scope: Sc
     event.preventDefault();
     seekTo(step === undefined ? 0 : media.position + step);
   });
+  return { describe };
 }

@@ -1,4 +1,5 @@
 import type { LayerHistory } from '../shared/layer-history.ts';
+import { bindDialogLayer } from '../shared/menu-layer.ts';
 import type { Scope } from '../shared/scope.ts';
 
 /** The modal that tells the listener a stream cannot be played. */
@@ -6,17 +7,13 @@ export interface StreamAlert {
   show(): void;
 }
 
-/** The alert in `dialog`; Back closes it like its OK. */
+/** The alert in `dialog`; its OK, Escape, a tap beside it and Back close it alike. */
 export function dialogAlert(dialog: HTMLDialogElement, layers: LayerHistory, scope: Scope): StreamAlert {
-  const layer = { isOpen: () => dialog.open, close: () => dialog.close() };
-  // OK, Escape and Back all end in `close`; Back has settled the history by then.
-  scope.listen(dialog, 'close', () => layers.closed(layer));
+  const alert = bindDialogLayer({ dialog, layers }, scope);
   return {
     show() {
       // Errors can come in a burst; one alert on screen is enough.
-      if (dialog.open) return;
-      dialog.showModal();
-      layers.opened(layer);
+      alert.open();
     },
   };
 }

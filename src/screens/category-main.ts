@@ -7,4 +7,4 @@ import { ids } from '../shared/names.ts';
 
 const screen = startCategoryScreen({ push_app_id, push_sender_id, support_email });
 own(screen);
-keepForOffline({ audio: byId<HTMLAudioElement>(document, ids.audio), signal: screen.signal });
+keepForOffline({ audio: byId(document, ids.audio, 'audio'), signal: screen.signal });

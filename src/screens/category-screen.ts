@@ -17,7 +17,7 @@ import { layerHistory } from '../shared/layer-history.ts';
 import { controls, ids, type ControlId } from '../shared/names.ts';
 import { createScope, type Scope } from '../shared/scope.ts';
 import { byId } from './lifecycle.ts';
-import { startListeningAids, startSleepTimer } from './listening-aids.ts';
+import { startListeningAids, startPractice, startSleepTimer } from './listening-aids.ts';
 import { applyMenu } from './menu.ts';
 
 export interface CategorySettings extends PushSettings {
@@ -42,45 +42,40 @@ export function startCategoryScreen(settings: CategorySettings, root: Document =
   // Back closes whichever layer is open; in a phone shell, so does its back button.
   const layers = layerHistory(root.defaultView ?? window, scope, (handler) => bridge.onBack(handler));
   const fades = createFades(scope);
-  const list = byId<HTMLOListElement>(root, ids.list);
-  const media = audioMedia(byId<HTMLAudioElement>(root, ids.audio), scope);
-  const alert = dialogAlert(byId<HTMLDialogElement>(root, ids.streamAlert), layers, scope);
+  const list = byId(root, ids.list, 'ol');
+  const media = audioMedia(byId(root, ids.audio, 'audio'), scope);
+  const alert = dialogAlert(byId(root, ids.streamAlert, 'dialog'), layers, scope);
   const panel = createPanel({
     list,
-    lblCancion: byId(root, ids.lblCancion),
-    lblDuracion: byId(root, ids.lblDuracion),
-    lblEstado: byId(root, ids.lblEstado),
-    bar: byId(root, ids.bar),
-    lyrics: byId(root, ids.lyrics),
+    titleLabel: byId(root, ids.titleLabel, 'div'),
+    durationLabel: byId(root, ids.durationLabel, 'span'),
+    elapsedLabel: byId(root, ids.elapsedLabel, 'span'),
+    bar: byId(root, ids.bar, 'div'),
+    lyrics: byId(root, ids.lyrics, 'div'),
     media,
     fades,
   });
-  const buttons = Object.fromEntries(controls.map((c) => [c.id, byId<HTMLButtonElement>(root, c.id)])) as Record<
-    ControlId,
-    HTMLButtonElement
-  >;
+  const buttons = Object.fromEntries(controls.map((c) => [c.id, byId(root, c.id, 'button')])) as Record<ControlId, HTMLButtonElement>;
   // The player reads the sleep timer when a track ends, so the timer comes first; it tells the player when its time is up.
   const sleep = startSleepTimer(root, media, layers, scope);
-  const player = createPlayer({ list, controls: buttons, media, alert, sleep }, scope);
+  const practice = startPractice(root, media, layers, scope);
+  const player = createPlayer({ list, controls: buttons, media, alert, sleep, practice }, scope);
   sleep.onTimeUp(() => player.command({ type: 'sleep' }));
   player.onTrackStarted(() => panel.refresh());
   const session = connectMediaSession({ list, media, player, album: root.querySelector('h1')?.textContent ?? '' }, scope);
   player.onTrackStarted(() => session.trackStarted());
-  watchNetwork({ media, list, status: byId(root, ids.networkStatus), onStall: () => player.command({ type: 'stall' }) }, scope);
-  startListeningAids({ root, list, media, player, layers }, scope);
-  bindLyricsPopup(
-    { link: byId<HTMLAnchorElement>(root, ids.lyricsLink), dialog: byId<HTMLDialogElement>(root, ids.lyricsPopup), fades, layers },
-    scope,
-  );
+  watchNetwork({ media, list, status: byId(root, ids.networkStatus, 'p'), onStall: () => player.command({ type: 'stall' }) }, scope);
+  startListeningAids({ root, list, media, player, layers, practice }, scope);
+  bindLyricsPopup({ link: byId(root, ids.lyricsLink, 'a'), dialog: byId(root, ids.lyricsPopup, 'dialog'), fades, layers }, scope);
 
   const drawing = drawRowsWhenIdle(list, scope);
   bindTitleFilter(
     {
       list,
-      form: byId<HTMLFormElement>(root, ids.searchForm),
-      field: byId<HTMLInputElement>(root, ids.filter),
-      count: byId(root, ids.filterCount),
-      button: byId<HTMLButtonElement>(root, ids.searchButton),
+      form: byId(root, ids.searchForm, 'form'),
+      field: byId(root, ids.filter, 'input'),
+      count: byId(root, ids.filterCount, 'span'),
+      button: byId(root, ids.searchButton, 'button'),
       fades,
       spawn: spawnMatchWorker,
       changed: () => drawing.resume(),
@@ -90,7 +85,7 @@ export function startCategoryScreen(settings: CategorySettings, root: Document =
 
   applyMenu(root, scope, layers);
 
-  bindContact(byId(root, ids.email), settings.support_email, scope);
+  bindContact(byId(root, ids.email, 'button'), settings.support_email, scope);
   hideLyricsWhenLoaded(list, scope);
   // Lets the benchmarks see when the screen has bound its list.
   performance.mark('melvara:ready');

@@ -9,6 +9,6 @@ import { applyMenu } from './menu.ts';
 export function startHomeScreen(supportEmail: string, root: Document = document): Scope {
   const scope = createScope();
   applyMenu(root, scope, layerHistory(root.defaultView ?? window, scope));
-  bindContact(byId(root, ids.email), supportEmail, scope);
+  bindContact(byId(root, ids.email, 'button'), supportEmail, scope);
   return scope;
 }

@@ -1,10 +1,15 @@
 import type { Scope } from '../shared/scope.ts';
 
-/** An element the page's markup is built to have; its absence is a fault of the build. */
-export function byId<T extends HTMLElement>(root: Document, id: string): T {
+/**
+ * An element the page's markup is built to have, with the tag the script relies on. Its absence or
+ * another tag is a fault of the build, told at the screen's start rather than met later as a
+ * property that silently does nothing.
+ */
+export function byId<K extends keyof HTMLElementTagNameMap>(root: Document, id: string, tag: K): HTMLElementTagNameMap[K] {
   const element = root.getElementById(id);
   if (!element) throw new Error(`#${id} is missing from the page`);
-  return element as T;
+  if (element.localName !== tag) throw new Error(`#${id} is a <${element.localName}>, not the <${tag}> the script expects`);
+  return element as HTMLElementTagNameMap[K];
 }
 
 /**

@@ -2,6 +2,7 @@ import { markedRow } from '../player/marks.ts';
 import type { Media } from '../player/media.ts';
 import { bindNowPlayingBar } from '../player/now-playing-bar.ts';
 import type { Player } from '../player/player.ts';
+import { bindPractice, type Practice } from '../player/practice.ts';
 import { bindSeek } from '../player/seek.ts';
 import { bindSleepTimer, type SleepTimer } from '../player/sleep-timer.ts';
 import { bindSpeed } from '../player/speed.ts';
@@ -18,15 +19,47 @@ const pauseControl: ControlId = 'btnPausar';
 export function startSleepTimer(root: Document, media: Media, layers: LayerHistory, scope: Scope): SleepTimer {
   return bindSleepTimer(
     {
-      button: byId<HTMLButtonElement>(root, aidIds.sleepButton),
-      menu: byId(root, aidIds.sleepMenu),
-      shown: byId(root, aidIds.sleepLeft),
+      button: byId(root, aidIds.sleepButton, 'button'),
+      menu: byId(root, aidIds.sleepMenu, 'ul'),
+      shown: byId(root, aidIds.sleepLeft, 'span'),
       media,
       layers,
     },
     scope,
   );
 }
+
+/** The loop and the repeat menus, made before the player, which reads them whenever it decides. */
+export function startPractice(root: Document, media: Media, layers: LayerHistory, scope: Scope): Practice {
+  const practice = bindPractice(
+    {
+      slider: byId(root, ids.progress, 'div'),
+      span: byId(root, aidIds.loopSpan, 'div'),
+      repeat: {
+        button: byId(root, aidIds.repeatTrackButton, 'button'),
+        menu: byId(root, aidIds.repeatTrackMenu, 'ul'),
+        shown: byId(root, aidIds.repeatTrackCount, 'span'),
+      },
+      gap: {
+        button: byId(root, aidIds.repeatGapButton, 'button'),
+        menu: byId(root, aidIds.repeatGapMenu, 'ul'),
+        shown: byId(root, aidIds.repeatGapValue, 'span'),
+      },
+      layers,
+      duration: () => media.duration,
+    },
+    scope,
+  );
+  media.on('durationchange', () => practice.redraw());
+  return practice;
+}
+
+/** The loop's three buttons, each the command of its key. */
+const loopButtons = [
+  [aidIds.loopStart, { type: 'loop-start' }],
+  [aidIds.loopEnd, { type: 'loop-end' }],
+  [aidIds.loopClear, { type: 'loop-clear' }],
+] as const;
 
 export interface ListeningAidParts {
   readonly root: Document;
@@ -35,16 +68,22 @@ export interface ListeningAidParts {
   readonly player: Player;
   /** Back closes the speed menu and the shortcuts dialog. */
   readonly layers: LayerHistory;
+  readonly practice: Practice;
 }
 
 /** Seeking, the speed menu, the now-playing bar and the keys, bound to the player. */
-export function startListeningAids({ root, list, media, player, layers }: ListeningAidParts, scope: Scope): void {
-  bindSeek({ frame: byId(root, ids.progress), media, player, started: () => markedRow(list) !== undefined }, scope);
+export function startListeningAids({ root, list, media, player, layers, practice }: ListeningAidParts, scope: Scope): void {
+  const seek = bindSeek(
+    { frame: byId(root, ids.progress, 'div'), media, player, started: () => markedRow(list) !== undefined, loop: practice },
+    scope,
+  );
+  practice.onLoopChange(() => seek.describe());
+  for (const [id, command] of loopButtons) scope.listen(byId(root, id, 'button'), 'click', () => player.command(command));
   bindSpeed(
     {
-      button: byId<HTMLButtonElement>(root, aidIds.speedButton),
-      menu: byId(root, aidIds.speedMenu),
-      shown: byId(root, aidIds.speedValue),
+      button: byId(root, aidIds.speedButton, 'button'),
+      menu: byId(root, aidIds.speedMenu, 'ul'),
+      shown: byId(root, aidIds.speedValue, 'span'),
       media,
       layers,
     },
@@ -52,12 +91,13 @@ export function startListeningAids({ root, list, media, player, layers }: Listen
   );
   const bar = bindNowPlayingBar(
     {
-      bar: byId(root, aidIds.bar),
-      title: byId<HTMLButtonElement>(root, aidIds.barTitle),
-      toggle: byId<HTMLButtonElement>(root, aidIds.barToggle),
-      next: byId<HTMLButtonElement>(root, aidIds.barNext),
-      controls: byId(root, ids.controls),
-      backTo: byId(root, pauseControl),
+      bar: byId(root, aidIds.bar, 'section'),
+      title: byId(root, aidIds.barTitle, 'button'),
+      toggle: byId(root, aidIds.barToggle, 'button'),
+      next: byId(root, aidIds.barNext, 'button'),
+      controls: byId(root, ids.controls, 'div'),
+      panel: byId(root, ids.nowPlaying, 'div'),
+      backTo: byId(root, pauseControl, 'button'),
       list,
       media,
       player,
@@ -70,8 +110,8 @@ export function startListeningAids({ root, list, media, player, layers }: Listen
       root,
       player,
       media,
-      search: byId<HTMLInputElement>(root, ids.filter),
-      dialog: byId<HTMLDialogElement>(root, aidIds.shortcuts),
+      search: byId(root, ids.filter, 'input'),
+      dialog: byId(root, aidIds.shortcuts, 'dialog'),
       layers,
     },
     scope,

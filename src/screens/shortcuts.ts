@@ -1,7 +1,8 @@
 import type { Media } from '../player/media.ts';
 import type { Player } from '../player/player.ts';
 import type { PlayerCommand } from '../player/engine.ts';
-import type { Layer, LayerHistory } from '../shared/layer-history.ts';
+import type { LayerHistory } from '../shared/layer-history.ts';
+import { bindDialogLayer } from '../shared/menu-layer.ts';
 import type { Scope } from '../shared/scope.ts';
 
 export interface ShortcutParts {
@@ -13,7 +14,7 @@ export interface ShortcutParts {
   /** The dialog listing the keys, which `?` opens. */
   readonly dialog: HTMLDialogElement;
   /** The screen's layers: Back closes the dialog. */
-  readonly layers: Pick<LayerHistory, 'opened' | 'closed'>;
+  readonly layers: Pick<LayerHistory, 'opened' | 'closed' | 'top'>;
 }
 
 /** Seconds `j` and `l` move the position. */
@@ -28,17 +29,17 @@ function takesText(target: EventTarget | null): boolean {
 
 /** The category screen's keys; each gives the engine the command of the control it stands for. */
 export function bindShortcuts({ root, player, media, search, dialog, layers }: ShortcutParts, scope: Scope): void {
-  let opener: Element | null = null;
-  const layer: Layer = { isOpen: () => dialog.open, close: () => dialog.close() };
+  // Its Close, Escape, a tap beside it and Back close it; the focus goes back to where it was.
+  const keys = bindDialogLayer({ dialog, layers }, scope);
 
   const commandFor = (event: KeyboardEvent): PlayerCommand | undefined => {
     const nothingFocused = root.activeElement === null || root.activeElement === root.body;
     switch (event.key) {
       case 'k':
-        return { type: 'pause' };
+        return { type: 'toggle' };
       case ' ':
         // A focused control or row answers Space itself.
-        return nothingFocused ? { type: 'pause' } : undefined;
+        return nothingFocused ? { type: 'toggle' } : undefined;
       case 'j':
         return { type: 'seek', to: media.position - JUMP_SECONDS };
       case 'l':
@@ -49,6 +50,12 @@ export function bindShortcuts({ root, player, media, search, dialog, layers }: S
         return event.shiftKey ? { type: 'prev' } : undefined;
       case 'm':
         return { type: 'mute' };
+      case '[':
+        return { type: 'loop-start' };
+      case ']':
+        return { type: 'loop-end' };
+      case '\\':
+        return { type: 'loop-clear' };
       default:
         return undefined;
     }
@@ -66,20 +73,12 @@ export function bindShortcuts({ root, player, media, search, dialog, layers }: S
     }
     if (event.key === '?') {
       event.preventDefault();
-      opener = root.activeElement;
-      dialog.showModal();
-      layers.opened(layer);
+      keys.open();
       return;
     }
     const command = commandFor(event);
     if (!command) return;
     event.preventDefault();
     player.command(command);
-  });
-
-  scope.listen(dialog, 'close', () => {
-    layers.closed(layer);
-    if (opener instanceof HTMLElement && opener.isConnected) opener.focus();
-    opener = null;
   });
 }

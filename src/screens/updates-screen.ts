@@ -1,4 +1,4 @@
-import { CHANGELOG_PATH, updatesIds } from '../shared/names.ts';
+import { CHANGELOG_PATH, SOCIAL_POST_CLASS, updatesIds } from '../shared/names.ts';
 import { createScope, type Scope } from '../shared/scope.ts';
 import { sanitiseChangelog } from './updates-fragment.ts';
 import { loadEmbedLibrary } from './updates-sdk.ts';
@@ -21,7 +21,7 @@ export function startUpdatesScreen(root: Document = document): Scope {
     void readChangelog(scope.signal).then((markup) => {
       if (markup === undefined || scope.signal.aborted) return;
       container.replaceChildren(sanitiseChangelog(markup, container));
-      if (container.querySelector('.fb-post')) loadEmbedLibrary(root);
+      if (container.getElementsByClassName(SOCIAL_POST_CLASS).length) loadEmbedLibrary(root);
     });
   }
   return scope;

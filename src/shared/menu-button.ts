@@ -1,10 +1,12 @@
-import type { Layer, LayerHistory } from './layer-history.ts';
+import type { Layer } from './layer-history.ts';
+import { bindMenuLayer, type MenuLayerParts } from './menu-layer.ts';
 import type { Scope } from './scope.ts';
 
 /**
  * A button that opens a menu of radio items (`role="menu"`, `menuitemradio`): the checked item is
  * the setting itself, read back from `aria-checked`. Arrow keys, Home and End move the focus over
- * the items, Enter, Space or a tap chooses one; Escape closes the menu and gives focus back.
+ * the items, Enter, Space or a tap chooses one; the rest (Escape, a tap elsewhere, Back) is the
+ * behaviour of every menu layer.
  */
 export interface MenuButton extends Layer {
   /** `data-value` of the checked item. */
@@ -20,13 +22,27 @@ export interface MenuButtonParts {
   readonly menu: HTMLElement;
   readonly onChoose: (value: string) => void;
   /** The screen's layers: Back closes the open menu. */
-  readonly layers: Pick<LayerHistory, 'opened' | 'closed'>;
+  readonly layers: MenuLayerParts['layers'];
 }
 
 export function bindMenuButton({ button, menu, onChoose, layers }: MenuButtonParts, scope: Scope): MenuButton {
   const items = () => Array.from(menu.querySelectorAll<HTMLElement>('[role="menuitemradio"]'));
   const checked = () => items().find((item) => item.getAttribute('aria-checked') === 'true');
-  const isOpen = () => button.getAttribute('aria-expanded') === 'true';
+  // Open, close, Escape, a tap elsewhere, the focus back to the button and Back: as every menu.
+  const layer = bindMenuLayer(
+    {
+      own: [button, menu],
+      isOpen: () => button.getAttribute('aria-expanded') === 'true',
+      show(open) {
+        button.setAttribute('aria-expanded', String(open));
+        menu.hidden = !open;
+      },
+      opener: () => button,
+      layers,
+      modal: false,
+    },
+    scope,
+  );
   const self: MenuButton = {
     get value() {
       return checked()?.dataset.value ?? '';
@@ -35,9 +51,8 @@ export function bindMenuButton({ button, menu, onChoose, layers }: MenuButtonPar
       return checked()?.textContent ?? '';
     },
     check,
-    isOpen,
-    // Back closes it as Escape does: the focus goes back to the button if it was in the menu.
-    close: () => closeToButton(),
+    isOpen: () => layer.isOpen(),
+    close: () => layer.close(),
   };
 
   function focusItem(item: HTMLElement | undefined): void {
@@ -47,25 +62,8 @@ export function bindMenuButton({ button, menu, onChoose, layers }: MenuButtonPar
   }
 
   function open(focus: 'checked' | 'last'): void {
-    if (!isOpen()) {
-      button.setAttribute('aria-expanded', 'true');
-      menu.hidden = false;
-      layers.opened(self);
-    }
+    layer.open();
     focusItem(focus === 'last' ? items().at(-1) : (checked() ?? items()[0]));
-  }
-
-  function close(): void {
-    if (!isOpen()) return;
-    button.setAttribute('aria-expanded', 'false');
-    menu.hidden = true;
-    layers.closed(self);
-  }
-
-  function closeToButton(): void {
-    const inside = menu.contains(button.ownerDocument.activeElement);
-    close();
-    if (inside) button.focus();
   }
 
   function check(value: string): void {
@@ -75,11 +73,11 @@ export function bindMenuButton({ button, menu, onChoose, layers }: MenuButtonPar
   function choose(item: HTMLElement): void {
     const value = item.dataset.value ?? '';
     check(value);
-    closeToButton();
+    layer.close();
     onChoose(value);
   }
 
-  scope.listen(button, 'click', () => (isOpen() ? close() : open('checked')));
+  scope.listen(button, 'click', () => (layer.isOpen() ? layer.close() : open('checked')));
   scope.listen<KeyboardEvent>(button, 'keydown', (event) => {
     if (event.key !== 'ArrowDown' && event.key !== 'ArrowUp') return;
     event.preventDefault();
@@ -106,20 +104,10 @@ export function bindMenuButton({ button, menu, onChoose, layers }: MenuButtonPar
       event.preventDefault();
       const item = all[at];
       if (item) choose(item);
-    } else if (event.key === 'Escape') {
-      event.preventDefault();
-      // Only this menu closes, not a layer beneath it.
-      event.stopPropagation();
-      closeToButton();
     } else if (event.key === 'Tab') {
-      close();
+      // The focus moves on by itself, to the next control.
+      layer.close({ focusBack: false });
     }
-  });
-
-  // A tap anywhere else closes it, leaving the focus where the tap put it.
-  scope.listen(button.ownerDocument, 'click', (event) => {
-    const target = event.target instanceof Node ? event.target : null;
-    if (isOpen() && !button.contains(target) && !menu.contains(target)) close();
   });
 
   return self;

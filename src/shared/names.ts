@@ -36,9 +36,9 @@ export const ids = {
   streamAlert: 'dlgAlerta',
   audio: 'objReproductor',
   networkStatus: 'estadoRed',
-  lblCancion: 'lblCancion',
-  lblDuracion: 'lblDuracion',
-  lblEstado: 'lblEstado',
+  titleLabel: 'lblCancion',
+  durationLabel: 'lblDuracion',
+  elapsedLabel: 'lblEstado',
   lyricsLink: 'lnkLetras',
   lyricsPopup: 'openModal',
   lyrics: 'lyrics',
@@ -87,6 +87,8 @@ export const updatesIds = { text: 'text' } as const;
 /** The social network's page-embedding library and the id its loader guards with. */
 export const SDK_ID = 'facebook-jssdk';
 export const SDK_SRC = 'https://connect.facebook.net/en_US/sdk.js#xfbml=1&version=v2.3';
+/** The class of the changelog's social post; the embedding library renders each element of it. */
+export const SOCIAL_POST_CLASS = 'fb-post';
 export const CHANGELOG_PATH = 'data/text.html';
 
 /** The listening aids beside the player: the now-playing bar, sleep timer, speed, the shortcuts dialog. */
@@ -103,6 +105,19 @@ export const aidIds = {
   barToggle: 'btnAhoraPausa',
   barNext: 'btnAhoraSiguiente',
   shortcuts: 'dlgAtajos',
+  practice: 'divPractica',
+  loopStart: 'btnBucleInicio',
+  loopEnd: 'btnBucleFin',
+  loopClear: 'btnBucleBorrar',
+  loopSpan: 'divBucle',
+  repeatTrackButton: 'btnRepetirPista',
+  repeatTrackMenu: 'mnuRepetirPista',
+  repeatTrackCount: 'lblRepetirPista',
+  repeatGapButton: 'btnPausaEntre',
+  repeatGapMenu: 'mnuPausaEntre',
+  repeatGapValue: 'lblPausaEntre',
 } as const;
 /** The `data-value`s of the sleep timer's items besides its minutes. */
 export const sleepValues = { off: 'off', endOfTrack: 'track' } as const;
+/** The `data-value` of "Repeat this track" for "Without end"; the others are the number of plays in all. */
+export const REPEAT_ENDLESS = 'endless';

@@ -66,13 +66,30 @@ const layers: { name: string; open: (page: Page, width: number) => Promise<void>
       await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
     },
   },
-  ...['Sleep timer', 'Playback speed'].map((name) => ({
+  ...['Sleep timer', 'Playback speed', 'Repeat this track', 'Pause between repeats'].map((name) => ({
     name: `the "${name}" menu`,
     async open(page: Page) {
       await page.getByRole('button', { name, exact: true }).click();
       await expect(page.getByRole('menu', { name })).toBeVisible();
     },
   })),
+  {
+    name: 'a loop marked on the slider',
+    async open(page) {
+      await openScreen(page, 'index-tutor');
+      await rows(page).nth(3).click();
+      const slider = page.getByRole('slider', { name: 'Position' });
+      await expect(slider).toHaveAttribute('aria-disabled', 'false');
+      await page.getByRole('button', { name: 'Loop start', exact: true }).click();
+      await page.locator('#objReproductor').evaluate((audio: HTMLAudioElement) => (audio.currentTime = 20));
+      await page.getByRole('button', { name: 'Loop end', exact: true }).click();
+      await expect(slider).toHaveAttribute('aria-valuetext', /loop 00:00 to 00:2\d$/);
+      // Colours are read once the panel's labels have faded back in.
+      for (const id of ['lblCancion', 'lblDuracion', 'lblEstado']) {
+        await expect.poll(() => page.locator(`#${id}`).evaluate((label) => getComputedStyle(label).opacity)).toBe('1');
+      }
+    },
+  },
   {
     name: 'the keyboard shortcuts',
     async open(page) {

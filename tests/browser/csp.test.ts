@@ -3,9 +3,12 @@ import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { categories } from '../../src/catalogue/categories.ts';
 import { contentSecurityPolicy, type PageKind } from '../../tools/build/csp.ts';
+import { holdsSocialPost } from '../../tools/build/social-post.ts';
 import { expectStepped, rows } from './helpers.ts';
 
 const shippedChangelog = readFileSync(path.resolve(import.meta.dirname, '../../data/text.html'), 'utf8');
+// The pages are built from the fixture content; its changelog holds a social post.
+const builtChangelog = readFileSync(path.resolve(import.meta.dirname, '../fixtures/data/text.html'), 'utf8');
 
 const pages: readonly { name: string; kind: PageKind }[] = [
   { name: 'index', kind: 'home' },
@@ -65,7 +68,8 @@ test.describe('every page under its content security policy', () => {
           inlineScripts: document.querySelectorAll('script:not([src])').length,
         };
       });
-      expect(head).toEqual({ policies: 1, content: contentSecurityPolicy(kind), governedBefore: 0, inlineScripts: 0 });
+      const content = contentSecurityPolicy(kind, { socialPost: kind === 'updates' && holdsSocialPost(builtChangelog) });
+      expect(head).toEqual({ policies: 1, content, governedBefore: 0, inlineScripts: 0 });
 
       if (kind === 'category') {
         const alert = page.locator('#dlgAlerta');

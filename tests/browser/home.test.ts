@@ -27,7 +27,7 @@ test.describe('the home screen', () => {
     await expect(page.getByRole('link', { name: 'Facebook' })).toHaveAttribute('href', settings.social_url);
   });
 
-  test('the fourteen buttons stand in table order, white and at least 12em wide', async ({ page }) => {
+  test('the buttons stand in table order, white and at least 12em wide', async ({ page }) => {
     const buttons = page.locator('#categories a');
     await expect(buttons).toHaveText(categories.map((c) => c.label));
     for (const button of await buttons.all()) {

@@ -65,3 +65,32 @@ for (const device of devices) {
     });
   });
 }
+
+test.describe('after a failed stream, on a touch phone', () => {
+  test.use(PHONE);
+  const alert = (page: Page) => page.getByRole('dialog', { name: 'No Internet Connectivity - Cannot Stream Audio!' });
+  const retries: [string, (page: Page) => Promise<void>][] = [
+    ["the bar's Play", (page) => inBar(page, 'Play').tap()],
+    ['the k key', (page) => page.keyboard.press('k')],
+  ];
+  for (const [name, retry] of retries) {
+    test(`${name} tries the row again, as the Play control does`, async ({ page }) => {
+      await openScreen(page, 'index-all');
+      const address = (await rows(page).nth(ROW).getAttribute('rel'))!;
+      // The network is down for this address until the alert has been closed.
+      await page.route(address, (route) => route.abort('internetdisconnected'));
+      await rows(page).nth(ROW).tap();
+      await expect(alert(page)).toBeVisible();
+      await alert(page).getByRole('button', { name: 'OK' }).tap();
+      await expect(alert(page)).toBeHidden();
+      await page.unroute(address);
+      await expect(rows(page).nth(ROW)).toHaveClass(new RegExp(MARK));
+      await expect(inBar(page, 'Play')).toBeVisible();
+
+      await retry(page);
+      await expectPlaying(page, ROW);
+      await expect(inBar(page, 'Pause')).toBeVisible();
+      await expect(alert(page)).toBeHidden();
+    });
+  }
+});

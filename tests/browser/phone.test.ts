@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { categories } from '../../src/catalogue/categories.ts';
 import { audioState, control, MARK, openScreen, PHONE } from './helpers.ts';
 
 const panel = (page: Page) => page.locator('#navPanel');
@@ -23,8 +24,8 @@ async function expectNothingElse(page: Page): Promise<void> {
 test.describe('a tap beside an open menu on a touch phone', () => {
   test.use(PHONE);
 
-  // What lies under the strip of page the open panel leaves in view.
-  for (const target of ['#olCanciones > li', '#lnkLetras', '#filter']) {
+  // What lies under the strip of page the open panel leaves in view (the lyrics link keeps to the right, out of it).
+  for (const target of ['#olCanciones > li', '#btnReproducir', '#filter']) {
     test(`closes the panel and does nothing else when it lands on ${target}`, async ({ page }) => {
       await openScreen(page, 'index-krishna');
       await page.locator(target).first().scrollIntoViewIfNeeded();
@@ -39,6 +40,38 @@ test.describe('a tap beside an open menu on a touch phone', () => {
       await expectNothingElse(page);
     });
   }
+
+  for (const name of ['Sleep timer', 'Playback speed']) {
+    test(`the ${name} menu closes and nothing under the tap starts; the focus goes back to its button`, async ({ page }) => {
+      await openScreen(page, 'index-krishna');
+      const opener = page.getByRole('button', { name, exact: true });
+      await opener.scrollIntoViewIfNeeded();
+      await opener.tap();
+      const menu = page.getByRole('menu', { name });
+      await expect(menu).toBeVisible();
+      // A row beside the open menu, where the finger lands on the row and not on the menu.
+      const box = (await menu.boundingBox())!;
+      const row = (await page.locator('#olCanciones > li').first().boundingBox())!;
+      expect(row.x + 4).toBeLessThan(box.x);
+      await page.touchscreen.tap(row.x + 4, row.y + row.height / 2);
+      await expect(menu).toBeHidden();
+      await expect(opener).toHaveAttribute('aria-expanded', 'false');
+      await expectNothingElse(page);
+      await expect(opener).toBeFocused();
+    });
+  }
+
+  test('a tap on the backdrop beside the lyrics closes them and nothing under it starts', async ({ page }) => {
+    await openScreen(page, 'index-krishna');
+    await page.locator('#lnkLetras').tap();
+    await expect(popup(page)).toBeVisible();
+    const box = (await popup(page).boundingBox())!;
+    // Below the box, over the list.
+    await page.touchscreen.tap(20, Math.min(box.y + box.height + 20, 730));
+    await expect(popup(page)).toBeHidden();
+    await expectNothingElse(page);
+    await expect(page.locator('#lnkLetras')).toBeFocused();
+  });
 
   test('the drop-down on a wide touch screen closes and nothing under the tap starts', async ({ page }) => {
     await page.setViewportSize({ width: 1000, height: 740 });
@@ -137,11 +170,11 @@ test.describe('layout on a touch phone', () => {
   });
 
   for (const width of [360, 1400]) {
-    test(`the fourteen home buttons are one width at ${width} px`, async ({ page }) => {
+    test(`the home buttons are one width at ${width} px`, async ({ page }) => {
       await page.setViewportSize({ width, height: 740 });
       await openScreen(page, 'index');
       const widths = await page.locator('#categories .button').evaluateAll((all) => all.map((b) => b.getBoundingClientRect().width));
-      expect(widths).toHaveLength(14);
+      expect(widths).toHaveLength(categories.length);
       for (const w of widths) expect(w).toBeCloseTo(widths[0]!, 1);
       expect(widths[0]).toBeLessThanOrEqual(width);
     });

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { control, expectPlaying, expectStepped, openScreen, rows } from './helpers.ts';
+import { control, expectPlaying, expectStepped, openScreen, PHONE, rows } from './helpers.ts';
 
 const field = (page: Page) => page.getByPlaceholder('Ex:Om Shivaya Orvan Students Tavu');
 const count = (page: Page) => page.locator('#filter-count');
@@ -153,4 +153,53 @@ test.describe('a pattern that backtracks without end', () => {
     await search(page, '');
     await expect(count(page)).toHaveText('Matches Found = 4');
   });
+});
+
+// A screen opened again by Back starts afresh, as from a link: the browser must not bring back a
+// pattern that no longer filters anything. Both ways back are tried: a new load of the page, and
+// the page brought back from the back-forward cache, in a browser of its own with the cache on
+// (Playwright switches it off by default).
+test.describe('on a touch phone, a screen opened again by Back', () => {
+  for (const cache of [false, true]) {
+    test(`starts with an empty search field, all rows and no count (${cache ? 'from the back-forward cache' : 'loaded anew'})`, async ({
+      browser: usual,
+      playwright,
+      launchOptions,
+      baseURL,
+    }) => {
+      const browser = cache
+        ? await playwright.chromium.launch({ ...launchOptions, ignoreDefaultArgs: ['--disable-back-forward-cache'] })
+        : usual;
+      const context = await browser.newContext({ ...PHONE, baseURL });
+      const page = await context.newPage();
+      try {
+        const restored: boolean[] = [];
+        await page.exposeFunction('__pageShown', (persisted: boolean) => restored.push(persisted));
+        await page.addInitScript(() =>
+          addEventListener('pageshow', (event) => (window as unknown as { __pageShown(p: boolean): void }).__pageShown(event.persisted)),
+        );
+        await openScreen(page, 'index-krishna');
+        await field(page).fill('krishna');
+        await page.getByRole('button', { name: 'Search', exact: true }).tap();
+        await expect(count(page)).toHaveText('Matches Found = 3');
+        await expectShown(page, [0, 1, 6]);
+
+        await page.goto('/index-ganesha.html', { waitUntil: 'load' });
+        await page.goBack({ waitUntil: 'load' });
+        await expect(page).toHaveURL(/index-krishna\.html$/);
+        await expect(field(page)).toHaveValue('');
+        await expect(count(page)).toHaveText('');
+        await expectShown(page, [0, 1, 2, 3, 4, 5, 6]);
+        expect(restored.includes(true)).toBe(cache);
+        // The screen is live: a search now filters again.
+        await field(page).fill('Foxtrot');
+        await page.getByRole('button', { name: 'Search', exact: true }).tap();
+        await expect(count(page)).toHaveText('Matches Found = 1');
+        await expectShown(page, [5]);
+      } finally {
+        await context.close();
+        if (cache) await browser.close();
+      }
+    });
+  }
 });

@@ -136,4 +136,36 @@ test.describe('on a touch phone', () => {
     await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     expect(await page.evaluate(() => String(getSelection()))).toBe('');
   });
+  // After Play, Pause and a seek back to the start the track is still the one started: whatever
+  // shows as its resume carries on from 0 and clears the Pause mark.
+  const resumers: [string, (page: Page) => Promise<void>][] = [
+    ['the Pause control', (page) => control(page, 'Pause').tap()],
+    [
+      "the now-playing bar's Play",
+      async (page) => {
+        await page.evaluate(() => scrollTo(0, document.documentElement.scrollHeight));
+        await page.getByRole('region', { name: 'Now playing', exact: true }).getByRole('button', { name: 'Play', exact: true }).tap();
+      },
+    ],
+    ['the k key', (page) => page.keyboard.press('k')],
+  ];
+  for (const [name, resume] of resumers) {
+    test(`after Play, Pause and Home on the slider, ${name} resumes from the start`, async ({ page }) => {
+      await openScreen(page, 'index-all');
+      await rows(page).nth(LESSON).tap();
+      await expectPlaying(page, LESSON);
+      await expect(slider(page)).toHaveAttribute('aria-disabled', 'false');
+      await control(page, 'Pause').tap();
+      await expect(control(page, 'Pause')).toHaveClass(new RegExp(MARK));
+      const total = await duration(page);
+      await slider(page).focus();
+      await page.keyboard.press('Home');
+      await expectAt(page, 0, total);
+      await slider(page).blur();
+
+      await resume(page);
+      await expect(control(page, 'Pause')).not.toHaveClass(new RegExp(MARK));
+      await expectPlaying(page, LESSON);
+    });
+  }
 });

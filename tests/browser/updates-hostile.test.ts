@@ -108,3 +108,66 @@ ${rules}
     expect(hits).toEqual([false, false, false]);
   });
 });
+
+test.describe('a changelog that would reach other hosts', () => {
+  test('plays and fetches nothing from elsewhere: its media elements go, and the policy refuses media from any other host', async ({
+    page,
+  }) => {
+    const reached: string[] = [];
+    await page.route(/^https?:\/\/(media|img)\.other\.example\//, (route) => {
+      reached.push(route.request().url());
+      return route.fulfill({ status: 200, body: '' });
+    });
+    const refused: string[] = [];
+    await page.exposeFunction('__refused', (text: string) => refused.push(text));
+    await page.addInitScript(() => {
+      const report = (window as unknown as { __refused: (text: string) => void }).__refused;
+      document.addEventListener('securitypolicyviolation', (event) => report(`${event.effectiveDirective} ${event.blockedURI}`));
+    });
+    const other = 'http://media.other.example';
+    await openWith(
+      page,
+      `<h2>Changelog</h2>
+<audio autoplay src="${other}/a.mp3"></audio>
+<video preload="auto" autoplay muted poster="${other}/poster.png" src="${other}/v.mp4"><source src="${other}/s.mp4" type="video/mp4"><track src="${other}/t.vtt" default></video>
+<audio controls preload="auto"><source src="${other}/b.mp3" type="audio/mpeg">Fallback words</audio>
+<p>Kept paragraph</p>`,
+    );
+    await expect(page.locator('#text').getByText('Kept paragraph')).toBeVisible();
+    await expect(page.locator('#text :is(audio, video, source, track, embed, object, iframe)')).toHaveCount(0);
+
+    // Whatever might still make a player on this page, the policy lets no stream in from another host.
+    const played = await page.evaluate(
+      (address) =>
+        new Audio(address).play().then(
+          () => 'played',
+          (error: Error) => error.name,
+        ),
+      `${other}/scripted.mp3`,
+    );
+    expect(played).not.toBe('played');
+    await expect.poll(() => refused).toContainEqual(`media-src ${other}/scripted.mp3`);
+    expect(reached).toEqual([]);
+  });
+});
+
+test.describe('the changelog style block', () => {
+  test('a media block is confined to the container as a plain rule is: @media screen { body, p { … } }', async ({ page }) => {
+    await openWith(
+      page,
+      `<style>@media screen { body, p { color: ${RED} !important; } }</style><h2>Changelog</h2><p id="own">Own words</p>`,
+    );
+    await page.evaluate(() => {
+      const outside = document.createElement('p');
+      outside.id = 'outside';
+      outside.textContent = 'outside';
+      document.getElementById('text')?.parentElement?.after(outside);
+    });
+    expect(await selectedOutside(page)).toEqual([]);
+    await expect(page.locator('body')).not.toHaveCSS('color', RED);
+    await expect(page.locator('#outside')).not.toHaveCSS('color', RED);
+    // Inside, the block still applies: to the container (its "body") and its own paragraphs.
+    await expect(page.locator('#own')).toHaveCSS('color', RED);
+    await expect(page.locator('#text')).toHaveCSS('color', RED);
+  });
+});

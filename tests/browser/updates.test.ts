@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { PHONE } from './helpers.ts';
 
 const SDK = 'https://connect.facebook.net/en_US/sdk.js#xfbml=1&version=v2.3';
 const text = (page: Page) => page.locator('#text');
@@ -92,3 +93,30 @@ test.describe('the updates screen', () => {
     expect(errors).toEqual([]);
   });
 });
+
+// Opened standalone, some phones show no Back: a plain link leads home at every width.
+for (const [name, use] of [
+  ['on a touch phone', PHONE],
+  ['on a phone held sideways', { ...PHONE, viewport: { width: 740, height: 360 } }],
+  ['at 1,000 px', { viewport: { width: 1000, height: 700 } }],
+  ['at 1,400 px', { viewport: { width: 1400, height: 900 } }],
+] as const) {
+  test.describe(name, () => {
+    test.use(use);
+
+    test('one plain link, in view at the top, leads back to the home screen', async ({ page }) => {
+      await blockSdk(page);
+      await page.goto('/updates.html', { waitUntil: 'load' });
+      await expect(text(page).locator('h2').first()).toBeVisible();
+      const home = page.getByRole('link', { name: 'Home', exact: true });
+      await expect(home).toHaveCount(1);
+      await expect(home).toBeInViewport({ ratio: 1 });
+      // A plain link: not in a header, a navigation block or a menu, and nothing of the kind on the screen.
+      await expect(page.locator('header, nav, [role="menu"], [role="navigation"], #navButton')).toHaveCount(0);
+      expect((await home.boundingBox())!.height).toBeGreaterThanOrEqual(24);
+      await ('hasTouch' in use ? home.tap() : home.click());
+      await expect(page).toHaveURL(/\/index\.html$/);
+      await expect(page.locator('#categories').getByRole('link', { name: 'Krishna Bhajans', exact: true })).toBeVisible();
+    });
+  });
+}

@@ -1,7 +1,9 @@
 import type { Io } from '../../tools/catalogue/io.ts';
 
 /** An Io that keeps what a command printed, for tests that run commands in-process. */
-export function captureIo(): Io & { readonly stdout: string[]; readonly stderr: string[]; text(): string } {
+export function captureIo(
+  options: { outputIsTerminal?: boolean } = {},
+): Io & { readonly stdout: string[]; readonly stderr: string[]; text(): string } {
   const stdout: string[] = [];
   const stderr: string[] = [];
   return {
@@ -11,5 +13,6 @@ export function captureIo(): Io & { readonly stdout: string[]; readonly stderr: 
     write: (text) => stdout.push(text),
     err: (line) => stderr.push(`${line}\n`),
     text: () => stdout.join(''),
+    ...options,
   };
 }

@@ -88,6 +88,64 @@ describe('paths that name the wrong thing', () => {
   });
 });
 
+describe('export --out a named pipe', () => {
+  const cliFile = path.resolve(import.meta.dirname, '../../tools/catalogue/cli.ts');
+  // In a process of its own: an export that waited for a reader would hang this one with it.
+  const exportTo = (out: string, data: string, pub: string) =>
+    new Promise<{ code: number | null; stdout: string; stderr: string }>((resolve) => {
+      const child = spawn(process.execPath, [
+        '--import',
+        'tsx',
+        cliFile,
+        'export',
+        'krishna2',
+        '--out',
+        out,
+        '--data',
+        data,
+        '--public',
+        pub,
+      ]);
+      let stdout = '';
+      let stderr = '';
+      child.stdout.on('data', (chunk: Buffer) => (stdout += chunk.toString()));
+      child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+      const stuck = setTimeout(() => child.kill('SIGKILL'), 15_000);
+      child.on('close', (code) => {
+        clearTimeout(stuck);
+        resolve({ code, stdout, stderr });
+      });
+    });
+  const fifo = (root: string) => {
+    const pipe = path.join(root, 'rows.pipe');
+    spawnSync('mkfifo', [pipe]);
+    return pipe;
+  };
+
+  it('that no program reads is refused at once: one line, exit 2', async () => {
+    const { root, data, pub } = contentFolder();
+    const result = await exportTo(fifo(root), data, pub);
+    expect([result.code, result.stdout]).toEqual([2, '']);
+    expect(oneLine(result.stderr)).toEqual([expect.stringContaining('is a named pipe that no program is reading')]);
+  }, 20_000);
+
+  it('that a program reads gets the whole export', async () => {
+    const { root, data, pub } = contentFolder();
+    const pipe = fifo(root);
+    const reader = spawn('cat', [pipe]);
+    let read = '';
+    reader.stdout.on('data', (chunk: Buffer) => (read += chunk.toString()));
+    const readerDone = new Promise((resolve) => reader.on('close', resolve));
+    // cat opens the pipe as it starts; an export before that would find no reader yet.
+    await new Promise((resolve) => reader.on('spawn', resolve));
+    let result = await exportTo(pipe, data, pub);
+    while (result.code === 2 && result.stderr.includes('no program is reading')) result = await exportTo(pipe, data, pub);
+    expect(result.code).toBe(0);
+    await readerDone;
+    expect(read).toBe('address,title,artist,lyrics\nmedia/om.mp3,Om,Group,\n');
+  }, 30_000);
+});
+
 describe('control characters from a catalogue or a CSV', () => {
   // ESC [ 2 J clears a terminal; BEL rings; U+009B is the one-byte CSI.
   const hostile = '\u001b[2J\u0007\u009b31m';
@@ -113,6 +171,64 @@ describe('control characters from a catalogue or a CSV', () => {
     expect(stdout + stderr).toMatch(/\\x1b\[2J\\x07|\\u001b\[2J\\u0007/);
     if (args.includes('--json')) expect(() => JSON.parse(stdout) as unknown).not.toThrow();
   });
+});
+
+describe('bidi and zero-width characters from a catalogue', () => {
+  // U+202E turns the rest of a line around on screen; U+200B hides inside a word; ESC ] 0 ; … BEL titles the window.
+  const title = 'Om \u202e3pm.exe\u200b \u001b]0;owned\u0007';
+  const fragment = `<li rel="media/om.mp3"><strong>${title}</strong><em>G\u2066x\u2069</em><strong></strong></li>\n`;
+  const shown = 'Om \\u202e3pm.exe\\u200b \\x1b]0;owned\\x07';
+  // eslint-disable-next-line no-control-regex -- control characters are what must not get through
+  const raw = /[\u0000-\u0009\u000b-\u001f\u007f-\u009f\u200b\u202e\u2066\u2069]/;
+  const cliFile = path.resolve(import.meta.dirname, '../../tools/catalogue/cli.ts');
+
+  it('check names them in a warning, and its messages show them escaped', async () => {
+    const { data, pub } = contentFolder(fragment.replace('media/om.mp3', 'media/\u202eom.mp3'));
+    const { code, stdout, stderr } = await cli('check', '--data', data, '--public', pub);
+    expect(code).toBe(1);
+    expect(stdout + stderr).not.toMatch(raw);
+    expect(stdout).toContain('media/\\u202eom.mp3');
+  });
+
+  it('check warns of them in a title and an artist, and stays quiet on a clean row', async () => {
+    const { data, pub } = contentFolder(fragment + catalogue.replace('Om', 'Hari'));
+    const { stdout } = await cli('check', '--data', data, '--public', pub);
+    expect(oneLine(stdout).filter((line) => line.includes('krishna2'))).toEqual([
+      expect.stringMatching(/krishna2\.html: row 1: warning: the title holds .*\(U\+202E, U\+200B, U\+001B, U\+0007\)/),
+      expect.stringMatching(/krishna2\.html: row 1: warning: the artist holds .*\(U\+2066, U\+2069\)/),
+    ]);
+  });
+
+  it('export to a terminal shows them escaped; to a pipe or a file it writes the exact bytes', async () => {
+    const { root, data, pub } = contentFolder(fragment);
+    const terminal = captureIo({ outputIsTerminal: true });
+    expect(await runCli(['export', 'krishna2', '--data', data, '--public', pub], terminal)).toBe(0);
+    expect(terminal.text()).not.toMatch(raw);
+    expect(terminal.text()).toContain(`${shown},G\\u2066x\\u2069,`);
+
+    const piped = await cli('export', 'krishna2', '--data', data, '--public', pub);
+    expect(piped.stdout).toContain(`${title},G\u2066x\u2069,`);
+    const out = path.join(root, 'rows.csv');
+    expect((await cli('export', 'krishna2', '--out', out, '--data', data, '--public', pub)).code).toBe(0);
+    expect(readFileSync(out, 'utf8')).toBe(piped.stdout);
+  });
+
+  it.skipIf(spawnSync('script', ['--version']).error !== undefined)(
+    'npm run catalogue -- export on a real terminal escapes them; piped it does not',
+    () => {
+      const { data, pub } = contentFolder(fragment);
+      const args = ['--import', 'tsx', cliFile, 'export', 'krishna2', '--data', data, '--public', pub];
+      const command = [process.execPath, ...args].map((arg) => `'${arg}'`).join(' ');
+      // `script` runs the command on a terminal of its own and copies what it shows.
+      const onTerminal = spawnSync('script', ['-qec', command, '/dev/null'], { encoding: 'utf8', timeout: 20_000 });
+      expect(onTerminal.stdout).toContain(shown);
+      // eslint-disable-next-line no-control-regex -- an escape sequence is what must not get through
+      expect(onTerminal.stdout).not.toMatch(/[\u200b\u202e\u2066\u2069]|\u001b\]0/);
+      const piped = spawnSync(process.execPath, args, { encoding: 'utf8', timeout: 20_000 });
+      expect(piped.stdout).toContain(title);
+    },
+    30_000,
+  );
 });
 
 describe('the temporary file of an import', () => {

@@ -3,7 +3,7 @@ import path from 'node:path';
 import { parse } from 'csv-parse/sync';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import type { Cancion } from '../../src/catalogue/row.ts';
+import type { Track } from '../../src/catalogue/row.ts';
 import { catalogueFragment } from '../../tools/catalogue/fragment.ts';
 import { runCli } from '../../tools/catalogue/run.ts';
 import { captureIo } from '../support/capture-io.ts';
@@ -27,7 +27,7 @@ const address = fc.oneof(
     )
     .map(([host, name, query]) => `${host}/${name}.mp3${query ? '?a=1&b=2' : ''}`),
 );
-const track: fc.Arbitrary<Cancion> = fc.record({ rel: address, title: text, artist: text, lyrics: fc.array(line, { maxLength: 4 }) });
+const track: fc.Arbitrary<Track> = fc.record({ rel: address, title: text, artist: text, lyrics: fc.array(line, { maxLength: 4 }) });
 
 async function cli(...args: string[]) {
   const io = captureIo();
@@ -104,7 +104,11 @@ describe('an import with bad rows', () => {
     ],
     ['a missing column', 'address,title,lyrics\nmedia/om.mp3,Good,\n', ['the header lacks artist']],
     ['an unknown column', 'address,title,artist,lyrics,notes\nmedia/om.mp3,Good,G,,x\n', ['has unknown column(s) notes']],
-    ['a row with too many fields', 'address,title,artist,lyrics\nmedia/om.mp3,Good,G,,x\n', ['not a valid CSV file']],
+    [
+      'a row with too many fields',
+      'address,title,artist,lyrics\nmedia/om.mp3,Good,G,,x\n',
+      ['row 1: has 5 cell(s), but the header names 4 columns'],
+    ],
     ['no rows at all', 'address,title,artist,lyrics\n', ['the catalogue has no rows']],
   ])('writes nothing: %s', async (_name, csv, reasons) => {
     const { data, pub, file } = contentFolder(before);

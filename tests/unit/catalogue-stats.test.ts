@@ -2,14 +2,21 @@ import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
+import { categories } from '../../src/catalogue/categories.ts';
 import { headerFigures } from '../../tools/catalogue/header-figures.ts';
 import { runCli } from '../../tools/catalogue/run.ts';
 import type { Stats } from '../../tools/catalogue/stats-command.ts';
 import { captureIo } from '../support/capture-io.ts';
+import { fillContentFolder } from '../support/content-folder.ts';
 
 const fixture = path.resolve('tests/fixtures/catalogue-tools');
 const work = mkdtempSync(path.join(tmpdir(), 'melvara-stats-'));
 afterAll(() => rmSync(work, { recursive: true, force: true }));
+// The fixture holds the catalogues counted here by hand; every other category gets a one-row stand-in.
+const full = path.join(work, 'full');
+const standIns = fillContentFolder(path.join(fixture, 'data'), full).length;
+/** Rows of krishna2 (5), vedam2 (3), all2 (2), tutor2 (2) and english2 (1), and of the stand-ins. */
+const totalRows = 13 + standIns;
 
 async function stats(data: string) {
   const io = captureIo();
@@ -19,9 +26,9 @@ async function stats(data: string) {
 
 describe('stats', () => {
   it('counts the fixture as counted by hand, and names the header figure that differs', async () => {
-    const { code, stats: result, warnings } = await stats(path.join(fixture, 'data'));
+    const { code, stats: result, warnings } = await stats(full);
     const of = (name: string) => result.catalogues.find((counts) => counts.catalogue === name);
-    expect(result.catalogues.map((counts) => counts.catalogue)).toHaveLength(14);
+    expect(result.catalogues.map((counts) => counts.catalogue)).toEqual(categories.map((category) => category.catalogue));
     expect(of('krishna2')).toEqual({
       catalogue: 'krishna2',
       rows: 5,
@@ -32,10 +39,10 @@ describe('stats', () => {
     expect(of('vedam2')).toMatchObject({ rows: 3, rowsWithLyrics: 0, artists: 1 });
     expect(of('all2')).toMatchObject({ rows: 2, rowsWithLyrics: 2, hosts: { 'archive.example.org': 1, bundled: 1 } });
     expect(result.total).toEqual({
-      rows: 22,
+      rows: totalRows,
       rowsWithLyrics: 5,
       artists: 4,
-      hosts: { 'archive.example.org': 18, bundled: 2, 'share.example.com': 1, 'storage.example.net': 1 },
+      hosts: { 'archive.example.org': 9 + standIns, bundled: 2, 'share.example.com': 1, 'storage.example.net': 1 },
     });
     expect(result.header?.figures).toEqual([
       { label: 'Vedic Chants & Tutorials', written: 3, catalogue: 'vedam2', counted: 3 },
@@ -50,9 +57,9 @@ describe('stats', () => {
 
   it('without a header file compares nothing; bad rows are left out of the counts and said so', async () => {
     const data = path.join(work, 'data');
-    cpSync(path.join(fixture, 'data'), data, { recursive: true });
+    cpSync(full, data, { recursive: true });
     rmSync(path.join(data, 'updates-header.txt'));
-    expect(await stats(data)).toMatchObject({ code: 0, warnings: '', stats: { header: null, total: { rows: 22 } } });
+    expect(await stats(data)).toMatchObject({ code: 0, warnings: '', stats: { header: null, total: { rows: totalRows } } });
 
     writeFileSync(
       path.join(data, 'guru2.html'),
@@ -66,11 +73,15 @@ describe('stats', () => {
 
   it('prints a table with one line per catalogue and the totals', async () => {
     const io = captureIo();
-    await runCli(['stats', '--data', path.join(fixture, 'data'), '--public', path.join(fixture, 'public')], io);
+    await runCli(['stats', '--data', full, '--public', path.join(fixture, 'public')], io);
     const lines = io.text().trim().split('\n');
-    expect(lines).toHaveLength(16);
-    expect(lines[8]).toMatch(/^krishna2 +5 +3 +3 {2}archive\.example\.org 2, bundled 1, share\.example\.com 1, storage\.example\.net 1$/);
-    expect(lines[15]).toMatch(/^total +22 +5 +4 {2}/);
+    // A heading line, one line per catalogue in table order, the totals.
+    expect(lines).toHaveLength(categories.length + 2);
+    const krishna = 1 + categories.findIndex((category) => category.catalogue === 'krishna2');
+    expect(lines[krishna]).toMatch(
+      /^krishna2 +5 +3 +3 {2}archive\.example\.org 2, bundled 1, share\.example\.com 1, storage\.example\.net 1$/,
+    );
+    expect(lines.at(-1)).toMatch(new RegExp(`^total +${totalRows} +5 +4 {2}`));
   });
 });
 

@@ -44,6 +44,27 @@ describe('checker warnings', () => {
       row(a, 'Om', 'Group', `${'x'.repeat(600)}<br />${'y'.repeat(395)}`),
       ['f: row 1: warning: the lyrics are 1001 characters long (more than 1000)'],
     ],
+    ...(
+      [
+        ['a right-to-left override in the title', row(a, 'Om \u202etxt.exe'), 'title', 'U+202E'],
+        ['an isolate and a mark in the artist', row(a, 'Om', 'G\u2067x\u2069\u200f'), 'artist', 'U+2067, U+2069, U+200F'],
+        ['an escape sequence in the title', row(a, 'Om\u001b]0;pwned\u0007'), 'title', 'U+001B, U+0007'],
+        ['a C1 control and DEL in the artist', row(a, 'Om', 'G\u009b\u007f'), 'artist', 'U+009B, U+007F'],
+        ['a zero-width space inside the title', row(a, 'O\u200bm'), 'title', 'U+200B'],
+        ['a byte-order mark and a word joiner', row(a, 'O\ufeffm\u2060'), 'title', 'U+FEFF, U+2060'],
+        ['an invisible tag character', row(a, 'Om\u{e0041}'), 'title', 'U+E0041'],
+        ['a joiner at the start of the title', row(a, '\u200dOm'), 'title', 'U+200D'],
+        ['a non-joiner before a space', row(a, 'Om\u200c Hari'), 'title', 'U+200C'],
+      ] as const
+    ).map(([name, source, field, named]): [string, string, string[]] => [
+      name,
+      source,
+      [`f: row 1: warning: the ${field} holds control, bidi or zero-width characters (${named}) that hide or reorder what is shown`],
+    ]),
+    ['a joiner inside a Devanagari word is part of the word', row(a, 'क्\u200dष \u0936\u094d\u200c\u0930', 'ग\u200dण'), []],
+    ['joiners inside an emoji sequence', row(a, 'Om \u{1f468}\u200d\u{1f469}\u200d\u{1f467} \u{1f441}\ufe0f\u200d\u{1f5e8}\ufe0f'), []],
+    ['a tab inside the title is whitespace, not hidden', row(a, 'Om\tHari'), []],
+    ['hidden characters in the lyrics are not the title', row(a, 'Om', 'Group', 'x\u202ey'), []],
   ])('%s', (_name, source, expected) => {
     const { findings } = checkCatalogue('f', source);
     expect(findings.map(formatFinding)).toEqual(expected);

@@ -88,6 +88,14 @@ describe('settings.json', () => {
     );
   });
 
+  it('names a key outside the known ones in a warning, and still loads', () => {
+    const expected = settings();
+    writeFileSync(file(), JSON.stringify({ ...expected, suport_email: 'other@example.org' }));
+    const warnings: string[] = [];
+    expect(loadSettings(file(), (line) => warnings.push(line))).toEqual(expected);
+    expect(warnings).toEqual([expect.stringContaining(`${shown('settings.json')}: "suport_email" is not a setting`)]);
+  });
+
   it('accepts a byte-order mark at its start', () => {
     const expected = settings();
     writeFileSync(file(), `\uFEFF${readFileSync(file(), 'utf8')}`);

@@ -9,7 +9,14 @@ const view = (over: Partial<PlayerView> = {}): PlayerView => ({
   position: 0,
   duration: NaN,
   started: false,
+  failed: false,
   endOfTrack: false,
+  loopStart: NaN,
+  loopEnd: NaN,
+  plays: 1,
+  played: 0,
+  gap: 0,
+  waiting: false,
   ...over,
 });
 
@@ -31,11 +38,54 @@ describe('player rules', () => {
     ['the last row ending starts over with Repeat set', view({ current: 4, repeat: true }), { type: 'ended' }, start(0)],
     ['Pause before anything played does nothing', view(), { type: 'pause' }, { type: 'none' }],
     ['Pause while playing pauses', view({ paused: false, position: 3 }), { type: 'pause' }, { type: 'pause' }],
-    ['Pause while paused with a position resumes', view({ position: 3 }), { type: 'pause' }, { type: 'resume' }],
+    ['Pause while paused with a position resumes', view({ started: true, position: 3 }), { type: 'pause' }, { type: 'resume' }],
+    [
+      'Pause after a seek back to the start resumes',
+      view({ started: true, position: 0, duration: 90 }),
+      { type: 'pause' },
+      { type: 'resume' },
+    ],
+    ['Pause after a failed stream does nothing', view({ current: 2, started: true, failed: true }), { type: 'pause' }, { type: 'none' }],
     [
       'Pause after the last row ended (Repeat clear) resumes, which starts it over',
-      view({ current: 4, position: 30 }),
+      view({ current: 4, started: true, position: 30 }),
       { type: 'pause' },
+      { type: 'resume' },
+    ],
+    [
+      'the Play/Pause toggle while playing pauses',
+      view({ started: true, paused: false, position: 3 }),
+      { type: 'toggle' },
+      { type: 'pause' },
+    ],
+    [
+      'the Play/Pause toggle while paused half-way resumes',
+      view({ current: 2, started: true, position: 40 }),
+      { type: 'toggle' },
+      { type: 'resume' },
+    ],
+    [
+      'the Play/Pause toggle after a seek back to the start resumes',
+      view({ started: true, duration: 90 }),
+      { type: 'toggle' },
+      { type: 'resume' },
+    ],
+    [
+      'the Play/Pause toggle after a failed stream tries the row again, as Play does',
+      view({ current: 2, started: true, failed: true }),
+      { type: 'toggle' },
+      start(2),
+    ],
+    [
+      'the Play/Pause toggle before anything played plays the current row, as Play does',
+      view({ current: 2 }),
+      { type: 'toggle' },
+      start(2),
+    ],
+    [
+      'the Play/Pause toggle after the last row ended resumes, which starts it over',
+      view({ current: 4, started: true, position: 30 }),
+      { type: 'toggle' },
       { type: 'resume' },
     ],
     ['Repeat only flips its mark', view({ current: 2, paused: false }), { type: 'repeat' }, { type: 'toggle-repeat' }],
@@ -57,6 +107,18 @@ describe('player rules', () => {
       { type: 'ended' },
       start(2),
     ],
+    [
+      'a 20-minute recording cut at 92 % is a failure, not an end',
+      view({ current: 1, position: 1104, duration: 1200 }),
+      { type: 'ended' },
+      { type: 'fail' },
+    ],
+    [
+      'a long recording ending a few seconds short of its length is a real end',
+      view({ current: 1, position: 1196, duration: 1200 }),
+      { type: 'ended' },
+      start(2),
+    ],
     ['an end with no known duration is a real end', view({ current: 1, position: 6, duration: Infinity }), { type: 'ended' }, start(2)],
     ['Mute only flips the sound', view({ current: 2, paused: false }), { type: 'mute' }, { type: 'toggle-mute' }],
     [
@@ -73,7 +135,24 @@ describe('player rules', () => {
       { type: 'stop-and-fail' },
     ],
     ['a stall reported once paused changes nothing', view({ current: 2, position: 3 }), { type: 'stall' }, { type: 'none' }],
-    ['lock-screen play while paused half-way resumes', view({ current: 2, position: 40 }), { type: 'remote-play' }, { type: 'resume' }],
+    [
+      'lock-screen play while paused half-way resumes',
+      view({ current: 2, started: true, position: 40 }),
+      { type: 'remote-play' },
+      { type: 'resume' },
+    ],
+    [
+      'lock-screen play after a seek back to the start resumes',
+      view({ current: 2, started: true }),
+      { type: 'remote-play' },
+      { type: 'resume' },
+    ],
+    [
+      'lock-screen play after a failed stream tries the row again',
+      view({ current: 2, started: true, failed: true }),
+      { type: 'remote-play' },
+      start(2),
+    ],
     ['lock-screen play before anything played starts the current row', view({ current: 2 }), { type: 'remote-play' }, start(2)],
     [
       'lock-screen play while playing starts the row over, as Play does',
@@ -92,6 +171,12 @@ describe('player rules', () => {
     [
       'the sleep timer at the end of the last row with Repeat set starts nothing',
       view({ current: 4, repeat: true, endOfTrack: true }),
+      { type: 'ended' },
+      { type: 'stop' },
+    ],
+    [
+      'the sleep timer at the end of the last row with Repeat clear is done too',
+      view({ current: 4, position: 30, duration: 30, endOfTrack: true }),
       { type: 'ended' },
       { type: 'stop' },
     ],
@@ -151,6 +236,7 @@ describe('player rules', () => {
   const oneOfEach: { readonly [T in PlayerCommand['type']]: Extract<PlayerCommand, { type: T }> } = {
     play: { type: 'play' },
     pause: { type: 'pause' },
+    toggle: { type: 'toggle' },
     prev: { type: 'prev' },
     next: { type: 'next' },
     repeat: { type: 'repeat' },
@@ -163,8 +249,228 @@ describe('player rules', () => {
     stall: { type: 'stall' },
     seek: { type: 'seek', to: 1 },
     sleep: { type: 'sleep' },
+    'loop-start': { type: 'loop-start' },
+    'loop-end': { type: 'loop-end' },
+    'loop-clear': { type: 'loop-clear' },
+    progress: { type: 'progress', from: 1 },
+    'repeat-due': { type: 'repeat-due' },
   };
   it.each<PlayerCommand>(Object.values(oneOfEach))('a list without rows does nothing on $type', (command) => {
     expect(decide(view({ total: 0, paused: false, position: 3 }), command)).toEqual({ type: 'none' });
+  });
+
+  describe('practice: a loop and "Repeat this track"', () => {
+    /** A track of 90 s playing, started on this screen. */
+    const playing = (over: Partial<PlayerView> = {}) =>
+      view({ current: 1, started: true, paused: false, position: 20, duration: 90, ...over });
+    /** A loop from 12 s to 31 s, its end just crossed. */
+    const atLoopEnd = (over: Partial<PlayerView> = {}) => playing({ loopStart: 12, loopEnd: 31, position: 31.1, ...over });
+    const crossed: PlayerCommand = { type: 'progress', from: 30.9 };
+    /** A track played to its end. */
+    const ended = (over: Partial<PlayerView> = {}) => playing({ paused: true, position: 90, ...over });
+    const rows: [string, PlayerView, PlayerCommand, PlayerAction][] = [
+      // The marks.
+      ['Loop start marks the position', playing({ position: 12.4 }), { type: 'loop-start' }, { type: 'mark-loop', start: 12.4, end: NaN }],
+      [
+        'Loop start again moves the start and keeps an end a second or more after it',
+        playing({ position: 15, loopStart: 12, loopEnd: 31 }),
+        { type: 'loop-start' },
+        { type: 'mark-loop', start: 15, end: 31 },
+      ],
+      [
+        'Loop start moved to less than a second before the end drops the end',
+        playing({ position: 30.5, loopStart: 12, loopEnd: 31 }),
+        { type: 'loop-start' },
+        { type: 'mark-loop', start: 30.5, end: NaN },
+      ],
+      [
+        'Loop start before any track has started does nothing',
+        view({ duration: 90, position: 3 }),
+        { type: 'loop-start' },
+        { type: 'none' },
+      ],
+      ['Loop start in a stream without an end does nothing', playing({ duration: Infinity }), { type: 'loop-start' }, { type: 'none' }],
+      [
+        'Loop end marks the end and goes to the start: the loop begins',
+        playing({ position: 31, loopStart: 12 }),
+        { type: 'loop-end' },
+        { type: 'start-loop', start: 12, end: 31 },
+      ],
+      [
+        'Loop end without a start loops from the beginning',
+        playing({ position: 31 }),
+        { type: 'loop-end' },
+        { type: 'start-loop', start: 0, end: 31 },
+      ],
+      [
+        'Loop end less than a second after the start does nothing',
+        playing({ position: 12.9, loopStart: 12 }),
+        { type: 'loop-end' },
+        { type: 'none' },
+      ],
+      ['Loop end before the start does nothing', playing({ position: 8, loopStart: 12 }), { type: 'loop-end' }, { type: 'none' }],
+      ['Loop end in a stream of unknown length does nothing', playing({ duration: NaN }), { type: 'loop-end' }, { type: 'none' }],
+      [
+        'Clear loop removes both marks',
+        playing({ loopStart: 12, loopEnd: 31 }),
+        { type: 'loop-clear' },
+        { type: 'mark-loop', start: NaN, end: NaN },
+      ],
+      ['Clear loop removes a lone start', playing({ loopStart: 12 }), { type: 'loop-clear' }, { type: 'mark-loop', start: NaN, end: NaN }],
+      ['Clear loop with no loop does nothing', playing(), { type: 'loop-clear' }, { type: 'none' }],
+      // Round the loop.
+      ['reaching the loop end goes back to its start at once', atLoopEnd(), crossed, { type: 'replay', to: 12, played: 1 }],
+      [
+        'the loop goes round without end while "Repeat this track" is Off',
+        atLoopEnd({ played: 40 }),
+        crossed,
+        { type: 'replay', to: 12, played: 41 },
+      ],
+      [
+        'the loop waits first with a pause between repeats',
+        atLoopEnd({ gap: 5 }),
+        crossed,
+        { type: 'wait', to: 12, seconds: 5, played: 1 },
+      ],
+      ['a loop with repeats left goes round', atLoopEnd({ plays: 3, played: 1 }), crossed, { type: 'replay', to: 12, played: 2 }],
+      [
+        'a loop after its last repeat ends and the track plays on',
+        atLoopEnd({ plays: 3, played: 2 }),
+        crossed,
+        { type: 'loop-done', played: 3 },
+      ],
+      ['a loop "Without end" goes round', atLoopEnd({ plays: Infinity, played: 99 }), crossed, { type: 'replay', to: 12, played: 100 }],
+      ['a seek beyond the loop plays on', atLoopEnd({ position: 50 }), { type: 'progress', from: 50 }, { type: 'none' }],
+      ['a seek before the loop plays on', atLoopEnd({ position: 5 }), { type: 'progress', from: 4.8 }, { type: 'none' }],
+      ['progress inside the loop plays on', atLoopEnd({ position: 20 }), { type: 'progress', from: 19.8 }, { type: 'none' }],
+      ['a lone start is no loop', playing({ loopStart: 12, position: 31.1 }), crossed, { type: 'none' }],
+      ['the loop end crossed while paused does nothing', atLoopEnd({ paused: true }), crossed, { type: 'none' }],
+      [
+        'a track ending inside its loop goes back to the loop start',
+        ended({ loopStart: 60, loopEnd: 90 }),
+        { type: 'ended' },
+        { type: 'replay', to: 60, played: 1 },
+      ],
+      // "Repeat this track" at the track's end.
+      [
+        'a track with repeats left plays again from its start',
+        ended({ plays: 3, played: 1 }),
+        { type: 'ended' },
+        { type: 'replay', to: 0, played: 2 },
+      ],
+      [
+        'a track with repeats left waits first with a pause set',
+        ended({ plays: 2, gap: 2 }),
+        { type: 'ended' },
+        { type: 'wait', to: 0, seconds: 2, played: 1 },
+      ],
+      ['a track after its last repeat goes on to the next row', ended({ plays: 3, played: 2 }), { type: 'ended' }, start(2)],
+      [
+        'a track "Without end" plays again',
+        ended({ plays: Infinity, played: 500 }),
+        { type: 'ended' },
+        { type: 'replay', to: 0, played: 501 },
+      ],
+      [
+        'the last row with repeats left plays again, Repeat clear',
+        ended({ current: 4, plays: 2 }),
+        { type: 'ended' },
+        { type: 'replay', to: 0, played: 1 },
+      ],
+      [
+        'the last row after its last repeat stops, Repeat clear',
+        ended({ current: 4, plays: 2, played: 1 }),
+        { type: 'ended' },
+        { type: 'none' },
+      ],
+      [
+        'the last row after its last repeat starts over, Repeat set',
+        ended({ current: 4, plays: 2, played: 1, repeat: true }),
+        { type: 'ended' },
+        start(0),
+      ],
+      [
+        '"End of this track" waits for the repeats left',
+        ended({ plays: 3, played: 1, endOfTrack: true }),
+        { type: 'ended' },
+        { type: 'replay', to: 0, played: 2 },
+      ],
+      [
+        '"End of this track" stops after the last repeat',
+        ended({ plays: 3, played: 2, endOfTrack: true }),
+        { type: 'ended' },
+        { type: 'stop' },
+      ],
+      ['a stream cut off during a repeat is a failure', ended({ plays: 3, played: 1, position: 40 }), { type: 'ended' }, { type: 'fail' }],
+      [
+        'a stream failing during a repeat tells the listener and keeps the row',
+        playing({ plays: 3, played: 1 }),
+        { type: 'error' },
+        { type: 'fail' },
+      ],
+      // The pause between repeats.
+      [
+        'the pause over, the track plays again',
+        ended({ position: 0, plays: 3, played: 1, gap: 5, waiting: true }),
+        { type: 'repeat-due' },
+        { type: 'replay', to: 0, played: 1 },
+      ],
+      [
+        'the pause over, the loop plays again',
+        atLoopEnd({ position: 12, paused: true, gap: 5, waiting: true, played: 1 }),
+        { type: 'repeat-due' },
+        { type: 'replay', to: 12, played: 1 },
+      ],
+      ['a pause ended by another command first does nothing when due', playing(), { type: 'repeat-due' }, { type: 'none' }],
+      [
+        'Pause during the pause ends it, paused at the start',
+        ended({ position: 0, gap: 5, waiting: true }),
+        { type: 'pause' },
+        { type: 'hold' },
+      ],
+      [
+        "the bar's Play/Pause and k during the pause end it paused",
+        ended({ position: 0, gap: 5, waiting: true }),
+        { type: 'toggle' },
+        { type: 'hold' },
+      ],
+      ['Pause after the pause ended paused resumes from the start', ended({ position: 0 }), { type: 'pause' }, { type: 'resume' }],
+      [
+        "the lock screen's pause during the pause ends it paused",
+        ended({ position: 0, gap: 5, waiting: true }),
+        { type: 'remote-pause' },
+        { type: 'hold' },
+      ],
+      [
+        'the sleep timer during the pause ends it paused',
+        ended({ position: 0, gap: 5, waiting: true }),
+        { type: 'sleep' },
+        { type: 'hold' },
+      ],
+      [
+        "the lock screen's play during the pause plays at once",
+        ended({ position: 0, gap: 5, waiting: true, played: 1 }),
+        { type: 'remote-play' },
+        { type: 'replay', to: 0, played: 1 },
+      ],
+      ['Next during the pause acts at once', ended({ position: 0, gap: 5, waiting: true }), { type: 'next' }, start(2)],
+      ['Prev during the pause acts at once', ended({ position: 0, gap: 5, waiting: true }), { type: 'prev' }, start(0)],
+      ['Play during the pause starts the row over', ended({ position: 0, gap: 5, waiting: true }), { type: 'play' }, start(1)],
+      [
+        'a seek during the pause goes there',
+        ended({ position: 0, gap: 5, waiting: true }),
+        { type: 'seek', to: 30 },
+        { type: 'seek', to: 30 },
+      ],
+      [
+        'Mute during the pause only flips the sound',
+        ended({ position: 0, gap: 5, waiting: true }),
+        { type: 'mute' },
+        { type: 'toggle-mute' },
+      ],
+    ];
+    it.each(rows)('%s', (_name, state, command, action) => {
+      expect(decide(state, command)).toEqual(action);
+    });
   });
 });

@@ -11,7 +11,13 @@ describe('menu button', () => {
   let menuElement: HTMLElement;
   let menu: MenuButton;
   const chosen = vi.fn();
-  const layers = { opened: vi.fn<(layer: Layer) => void>(), closed: vi.fn<(layer: Layer) => void>() };
+  // The screen's layers, as far as a menu sees them: what opened last and is still open is on top.
+  let open: Layer[] = [];
+  const layers = {
+    opened: vi.fn<(layer: Layer) => void>((layer) => void open.push(layer)),
+    closed: vi.fn<(layer: Layer) => void>((layer) => void (open = open.filter((l) => l !== layer))),
+    top: () => open.at(-1),
+  };
   const item = (label: string) =>
     [...menuElement.querySelectorAll<HTMLElement>('[role="menuitemradio"]')].find((i) => i.textContent === label)!;
   const key = (target: HTMLElement, name: string) => target.dispatchEvent(new KeyboardEvent('keydown', { key: name, bubbles: true }));
@@ -21,6 +27,7 @@ describe('menu button', () => {
     button = document.getElementById(aidIds.speedButton) as HTMLButtonElement;
     menuElement = document.getElementById(aidIds.speedMenu)!;
     chosen.mockClear();
+    open = [];
     layers.opened.mockClear();
     layers.closed.mockClear();
     menu = bindMenuButton({ button, menu: menuElement, onChoose: chosen, layers }, createScope());
@@ -43,13 +50,14 @@ describe('menu button', () => {
 
   it('tells the layer watch it opened and closed, and closes when the watch closes it (Back)', () => {
     button.click();
-    expect(layers.opened).toHaveBeenCalledWith(menu);
+    expect(layers.opened).toHaveBeenCalledOnce();
     const layer = layers.opened.mock.calls[0]![0];
     expect(layer.isOpen()).toBe(true);
     layer.close();
     expect(menuElement.hidden).toBe(true);
     expect(button.getAttribute('aria-expanded')).toBe('false');
-    expect(layers.closed).toHaveBeenCalledWith(menu);
+    expect(menu.isOpen()).toBe(false);
+    expect(layers.closed).toHaveBeenCalledWith(layer);
     expect(chosen).not.toHaveBeenCalled();
   });
 

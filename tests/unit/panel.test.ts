@@ -31,9 +31,9 @@ function panel(duration = 300) {
   const { media, report } = fakeMedia(duration);
   createPanel({
     list: byId('list') as HTMLOListElement,
-    lblCancion: byId('song'),
-    lblDuracion: byId('duration'),
-    lblEstado: byId('elapsed'),
+    titleLabel: byId('song'),
+    durationLabel: byId('duration'),
+    elapsedLabel: byId('elapsed'),
     bar: byId('bar'),
     lyrics: byId('lyrics'),
     media,

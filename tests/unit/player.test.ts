@@ -13,6 +13,7 @@ class FakeMedia implements Media {
   position = 0;
   duration = NaN;
   muted = false;
+  failed = false;
   rate = 1;
   volume = 1;
   loads: string[] = [];
@@ -22,6 +23,7 @@ class FakeMedia implements Media {
     this.loads.push(src);
     this.paused = true;
     this.position = 0;
+    this.failed = false;
   }
   play() {
     this.paused = false;
@@ -200,7 +202,7 @@ describe('stream alert', () => {
     const dialog = document.querySelector('dialog')!;
     const showModal = vi.spyOn(dialog, 'showModal');
     const opened = vi.fn();
-    const layers = { opened, closed: vi.fn(), back: vi.fn(), follow: vi.fn(() => false) };
+    const layers = { opened, closed: vi.fn(), back: vi.fn(), top: vi.fn(), follow: vi.fn(() => false) };
     const alert = dialogAlert(dialog, layers, createScope());
     alert.show();
     alert.show();

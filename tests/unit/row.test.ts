@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { checkCatalogue } from '../../src/catalogue/check.ts';
-import { addressOf, artistOf, lyricsOf, rowMarkup, searchKeyOf, titleOf, type Cancion } from '../../src/catalogue/row.ts';
+import { addressOf, artistOf, lyricsOf, rowMarkup, searchKeyOf, titleOf, type Track } from '../../src/catalogue/row.ts';
 import { ROW_LYRICS } from '../../src/shared/names.ts';
 
-const tracks: [string, Cancion][] = [
+const tracks: [string, Track][] = [
   ['plain', { rel: 'https://a.example/om.mp3', title: 'Om Shivaya', artist: 'Orvan Students', lyrics: ['Om namah', 'Shivaya'] }],
   [
     'markup characters and quotes',
@@ -15,7 +15,7 @@ const tracks: [string, Cancion][] = [
   ['blank lines and letters beyond ASCII', { rel: 'media/om.mp3', title: 'ॐ कृष्ण', artist: 'Gänesha', lyrics: ['first', '', 'third  '] }],
 ];
 
-function pageRow(track: Cancion): HTMLLIElement {
+function pageRow(track: Track): HTMLLIElement {
   const list = document.createElement('ol');
   list.innerHTML = rowMarkup(track, 'page');
   return list.firstElementChild as HTMLLIElement;

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { SettingsError, validateSettings } from '../../src/settings.ts';
 import { settingsModule } from '../../tools/build/settings-plugin.ts';
 
@@ -35,6 +35,25 @@ describe('settings', () => {
     ['a missing social link', { social_url: undefined }, 'settings.json: social_url is missing (an http or https address)'],
   ])('names the setting: %s', (_name, change, message) => {
     expect(() => validateSettings('settings.json', { ...good, ...change })).toThrow(message);
+  });
+
+  it('gives back the known settings alone, warning of nothing when there is nothing else', () => {
+    const warn = vi.fn<(line: string) => void>();
+    expect(validateSettings('settings.json', good, warn)).toEqual(good);
+    expect(warn).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, Record<string, unknown>, string[]]>([
+    ['a misspelt key beside the right one', { support_emial: 'x@y.example' }, ['"support_emial"']],
+    ['a key of another kind', { theme: { dark: true } }, ['"theme"']],
+    ['a key with a line break, shown escaped', { 'a\nb': '1' }, ['"a\\nb"']],
+    ['two unknown keys, one warning each', { one: '1', two: '2' }, ['"one"', '"two"']],
+  ])('warns of %s, and still builds', (_name, extra, named) => {
+    const warn = vi.fn<(line: string) => void>();
+    expect(validateSettings('settings.json', { ...good, ...extra }, warn)).toEqual(good);
+    expect(warn.mock.calls.map(([line]) => line)).toEqual(
+      named.map((key) => `settings.json: ${key} is not a setting and is ignored (the settings are ${Object.keys(good).join(', ')})`),
+    );
   });
 
   it('names every bad setting at once', () => {

@@ -33,7 +33,7 @@ describe('sleep timer', () => {
         menu: document.getElementById(aidIds.sleepMenu)!,
         shown: document.getElementById(aidIds.sleepLeft)!,
         media: media as unknown as Media,
-        layers: { opened: () => undefined, closed: () => undefined },
+        layers: { opened: () => undefined, closed: () => undefined, top: () => undefined },
       },
       scope,
     );

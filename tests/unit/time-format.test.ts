@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { clockText, positionView } from '../../src/player/position.ts';
-import { fntTransformarSegundos } from '../../src/player/time-format.ts';
+import { minutesAndSeconds } from '../../src/player/time-format.ts';
 
-describe('fntTransformarSegundos', () => {
+describe('minutesAndSeconds', () => {
   it.each([
     [0, ['00', '00']],
     [5, ['00', '05']],
@@ -15,7 +15,7 @@ describe('fntTransformarSegundos', () => {
     [3723, ['62', '03']],
     [6000, ['100', '00']],
   ] as const)('%s s reads %j', (seconds, pair) => {
-    expect(fntTransformarSegundos(seconds)).toEqual(pair);
+    expect(minutesAndSeconds(seconds)).toEqual(pair);
   });
 });
 

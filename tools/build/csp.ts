@@ -27,15 +27,22 @@ const trustedTypes = (...names: readonly string[]): Policy => ({
   'trusted-types': [SERVICE_WORKER_POLICY, ...names],
 });
 
-// The social network's embedding library: its script, the frames it renders the post in and the
-// pictures it may place in the page. It writes its own style elements and style attributes, and
-// the changelog brings a style block, hence inline styles here and only here. The library assigns
-// markup as strings, so this page cannot require Trusted Types.
-const SOCIAL_FRAMES = ['https://www.facebook.com', 'https://web.facebook.com'];
+// The updates page plays nothing and fetches from no other host: the changelog's text and its own
+// style block, pictures of the app only. Inline styles, because the changelog brings a style block.
 const updates: Policy = {
   ...app,
-  'script-src': ["'self'", new URL(SDK_SRC).origin],
   'style-src': ["'self'", "'unsafe-inline'"],
+  'media-src': ["'self'"],
+  'connect-src': ["'self'"],
+};
+
+// With a social post, the network's embedding library: its script, the frames it renders the post in
+// and the pictures it may place in the page. It writes its own style elements and style attributes.
+// The library assigns markup as strings, so this page cannot require Trusted Types.
+const SOCIAL_FRAMES = ['https://www.facebook.com', 'https://web.facebook.com'];
+const updatesWithPost: Policy = {
+  ...updates,
+  'script-src': ["'self'", new URL(SDK_SRC).origin],
   'img-src': ["'self'", 'data:', ...SOCIAL_FRAMES, 'https://*.fbcdn.net'],
   'frame-src': SOCIAL_FRAMES,
   'connect-src': ["'self'", ...SOCIAL_FRAMES],
@@ -47,9 +54,15 @@ const policies: Readonly<Record<PageKind, Policy>> = {
   updates,
 };
 
+export interface PolicyOptions {
+  /** The changelog holds a social post: the updates page may then reach the social network, and only then. */
+  readonly socialPost?: boolean;
+}
+
 /** The policy of a page kind, as the value of a Content-Security-Policy meta element. */
-export function contentSecurityPolicy(kind: PageKind): string {
-  return Object.entries(policies[kind])
+export function contentSecurityPolicy(kind: PageKind, { socialPost = false }: PolicyOptions = {}): string {
+  const policy = kind === 'updates' && socialPost ? updatesWithPost : policies[kind];
+  return Object.entries(policy)
     .map(([directive, sources]) => `${directive} ${sources.join(' ')}`)
     .join('; ');
 }

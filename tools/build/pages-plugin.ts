@@ -7,7 +7,8 @@ import { updatesPage } from './markup/updates.ts';
 import { CHANGELOG_PATH } from '../../src/shared/names.ts';
 import { ContentError, contentPlaces, loadCatalogues, loadSettings, loadUpdatesHeader, readChangelog } from './content.ts';
 import { pageSizeFault } from './page-size.ts';
-import { keepPercentSigns } from './placeholders.ts';
+import { holdsSocialPost } from './social-post.ts';
+import { keepAsWritten } from './placeholders.ts';
 
 /**
  * Makes every page of the app from the category table, the checked catalogues and the settings.
@@ -49,14 +50,14 @@ export function melvaraPages(): Plugin {
       if (faults.length || !settings || !catalogues || lastUpdated === undefined) throw new ContentError(faults.join('\n'));
       const made: [string, string, string][] = [
         ['index', homePage(settings, lastUpdated), 'updates-header.txt'],
-        ['updates', updatesPage(), ''],
+        ['updates', updatesPage(holdsSocialPost(changelog)), ''],
         ...categories.map((c): [string, string, string] => [
           c.screen,
           categoryPage(c, catalogues.get(c.catalogue) ?? [], settings),
           `${c.catalogue}.html`,
         ]),
       ];
-      pages = new Map(made.map(([name, markup]) => [name, keepPercentSigns(markup)]));
+      pages = new Map(made.map(([name, markup]) => [name, keepAsWritten(markup)]));
       for (const [name, , source] of made) {
         const fault = source && pageSizeFault(pages.get(name) ?? '', path.join(places.dataDir, source));
         if (fault) faults.push(fault);

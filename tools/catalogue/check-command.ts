@@ -1,3 +1,4 @@
+import { categories } from '../../src/catalogue/categories.ts';
 import { formatFinding } from '../../src/catalogue/check.ts';
 import { checkAllCatalogues } from '../build/content.ts';
 import { commonHelp, parseCommand, placesFrom, type Command } from './command.ts';
@@ -8,8 +9,9 @@ export const checkCommand: Command = {
   summary: 'check every catalogue as the build does, and list every error and warning',
   help: `Usage: npm run catalogue -- check [options]
 
-Checks all fourteen catalogues with the build's own checker and prints every
-finding as FILE: row N: REASON. Exits 1 if there is any error or warning.
+Checks all ${categories.length} catalogues of the category table with the build's
+own checker and prints every finding as FILE: row N: REASON. Exits 1 if there is
+any error or warning.
 
 ${commonHelp}`,
   run(args, io) {

@@ -48,7 +48,7 @@ export function placesFrom(values: { data?: string | undefined; public?: string 
   };
 }
 
-/** A catalogue named on the command line; only the fourteen of the table, so a name can never become a path. */
+/** A catalogue named on the command line; only those of the category table, so a name can never become a path. */
 export function catalogueNamed(name: string | undefined): string {
   if (name === undefined) throw new UsageError('name a catalogue');
   const known = categories.map((category) => category.catalogue);

@@ -1,4 +1,4 @@
-import { hasLyrics, type Cancion } from '../../src/catalogue/row.ts';
+import { hasLyrics, type Track } from '../../src/catalogue/row.ts';
 
 /** What `stats` tells of one catalogue, or of all of them together. */
 export interface CatalogueCounts {
@@ -19,7 +19,7 @@ export function hostOf(address: string): string {
   }
 }
 
-export function countRows(rows: readonly Cancion[]): CatalogueCounts {
+export function countRows(rows: readonly Track[]): CatalogueCounts {
   const hosts = new Map<string, number>();
   for (const row of rows) {
     const host = hostOf(row.rel);

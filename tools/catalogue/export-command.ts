@@ -13,7 +13,8 @@ export const exportCommand: Command = {
 
 Writes the rows of CATALOGUE (e.g. krishna2) with the columns address, title,
 artist, lyrics; the lyrics lines are joined by newlines. Prints to standard
-output unless --out names a file. A catalogue with errors is not exported
+output unless --out names a file; on a terminal, control, bidi and zero-width
+characters are shown escaped (\x1b, \u202e), elsewhere the bytes are exact. A catalogue with errors is not exported
 (the errors are listed and the exit code is 1), so no row is lost on the way.
 
   --format F     csv (default) or json

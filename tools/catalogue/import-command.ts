@@ -1,13 +1,14 @@
 import { existsSync, statSync } from 'node:fs';
 import path from 'node:path';
-import { formatFinding, hasErrors } from '../../src/catalogue/check.ts';
+import { formatFinding, hasErrors, type Finding } from '../../src/catalogue/check.ts';
+import type { Track } from '../../src/catalogue/row.ts';
 import { bundledFileCheck } from '../build/content.ts';
 import { writeFileAtomically } from './atomic-write.ts';
 import { catalogueNamed, commonHelp, parseCommand, placesFrom, type Command } from './command.ts';
 import { formatFrom } from './formats.ts';
 import { planImport } from './import-rows.ts';
 import { exitCodes, PlaceError, UsageError } from './io.ts';
-import { fromTableRow, parseTable, TableError, type TableRow } from './table.ts';
+import { fromTableRow, parseTable, TableError, type TableEntry } from './table.ts';
 import { readTableText } from './table-text.ts';
 
 export const importCommand: Command = {
@@ -18,8 +19,11 @@ export const importCommand: Command = {
 Reads rows (columns address, title, artist, lyrics; lyrics lines separated by
 newlines) from FILE and writes them as the catalogue file of CATALOGUE, in the
 form the app reads. Every row is checked first: if any is bad, all bad rows
-are listed, nothing is written and the exit code is 1. The file is replaced
-in one step (a temporary file and a rename).
+are listed, each by its own number (a quote left open spoils only its row),
+nothing is written and the exit code is 1. The columns are address, title,
+artist, lyrics, each once. A FILE larger than a page may be (about 16 MB) is
+refused (exit 2). The catalogue is replaced in one step (a temporary file and
+a rename).
 
   --into NAME    the catalogue to replace, e.g. krishna2
   --format F     csv or json (default: from FILE's extension, else csv)
@@ -36,7 +40,7 @@ ${commonHelp}`,
     const places = placesFrom(values);
     if (!existsSync(places.dataDir)) throw new UsageError(`${places.dataDir}: no such content folder`);
 
-    let table: TableRow[];
+    let table: TableEntry[];
     try {
       table = parseTable(readTableText(source, format), format);
     } catch (error) {
@@ -44,10 +48,22 @@ ${commonHelp}`,
       io.err(`${source}: ${error.message}`);
       return exitCodes.findings;
     }
-    const plan = planImport(source, table.map(fromTableRow), bundledFileCheck(places.publicDir));
-    for (const finding of plan.findings) io.err(formatFinding(finding));
+    // Each fault stays with its own row; the rows that could be read are checked all the same.
+    const faults: Finding[] = [];
+    const tracks: Track[] = [];
+    const rows: number[] = [];
+    table.forEach((entry, index) => {
+      if ('fault' in entry) faults.push({ file: source, row: index + 1, severity: 'error', reason: entry.fault });
+      else {
+        tracks.push(fromTableRow(entry.row));
+        rows.push(index + 1);
+      }
+    });
+    const plan = planImport(source, tracks, bundledFileCheck(places.publicDir), rows);
+    const findings = [...faults, ...plan.findings].sort((a, b) => a.row - b.row);
+    for (const finding of findings) io.err(formatFinding(finding));
     const target = path.join(places.dataDir, `${catalogue}.html`);
-    if (hasErrors(plan.findings)) {
+    if (hasErrors(findings)) {
       io.err(`${source}: nothing written to ${target}; mend the rows above first`);
       return exitCodes.findings;
     }

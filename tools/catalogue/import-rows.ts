@@ -1,5 +1,5 @@
 import { checkCatalogue, type Finding } from '../../src/catalogue/check.ts';
-import type { Cancion } from '../../src/catalogue/row.ts';
+import type { Track } from '../../src/catalogue/row.ts';
 import { catalogueFragment } from './fragment.ts';
 
 export interface ImportPlan {
@@ -11,11 +11,23 @@ export interface ImportPlan {
 /**
  * Writes the rows in the catalogue's form and checks the result with the build's checker, then reads
  * each row back: a row that does not read back as given (a character the markup cannot keep) is an error too.
+ * `tableRows` gives each track's row in the file it came from, when rows of that file were left out.
  */
-export function planImport(file: string, tracks: readonly Cancion[], bundledFileExists: (relativePath: string) => boolean): ImportPlan {
+export function planImport(
+  file: string,
+  tracks: readonly Track[],
+  bundledFileExists: (relativePath: string) => boolean,
+  tableRows: readonly number[] = tracks.map((_track, index) => index + 1),
+): ImportPlan {
   const fragment = catalogueFragment(tracks);
   const checked = checkCatalogue(file, fragment, { bundledFileExists });
-  const findings = [...checked.findings];
+  const inTable = (row: number) => (row > 0 ? (tableRows[row - 1] ?? row) : row);
+  // A warning that names an earlier row names it as the file does too.
+  const findings = checked.findings.map((finding) => ({
+    ...finding,
+    row: inTable(finding.row),
+    reason: finding.reason.replace(/(?<=repeat row )\d+/, (row) => String(inTable(Number(row)))),
+  }));
   checked.rows.forEach((read, index) => {
     const row = checked.rowNumbers[index] ?? 0;
     const given = tracks[row - 1];
@@ -29,7 +41,7 @@ export function planImport(file: string, tracks: readonly Cancion[], bundledFile
     if (changed.length) {
       findings.push({
         file,
-        row,
+        row: inTable(row),
         severity: 'error',
         reason: `the ${changed.join(', ')} would not read back as given (control characters?)`,
       });

@@ -4,6 +4,8 @@ export interface Io {
   readonly out: (line: string) => void;
   /** Text exactly as given (standard output), for exported files. */
   readonly write: (text: string) => void;
+  /** Whether standard output is a terminal, where exported text is shown escaped rather than as bytes. */
+  readonly outputIsTerminal?: boolean;
   /** One line of news or trouble (standard error). */
   readonly err: (line: string) => void;
   /** The terminal to draw a progress bar on, when standard error is one. */
@@ -24,5 +26,6 @@ export function processIo(): Io {
     write: (text) => process.stdout.write(text),
     err: (line) => process.stderr.write(`${line}\n`),
     terminal: process.stderr.isTTY ? process.stderr : undefined,
+    outputIsTerminal: process.stdout.isTTY,
   };
 }

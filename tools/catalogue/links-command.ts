@@ -17,8 +17,8 @@ export const linksCommand: Command = {
   summary: 'check that every address answers (the first bytes of each, fetched once)',
   help: `Usage: npm run catalogue -- links [CATALOGUE...] [options]
 
-Asks every distinct address of the named catalogues (all fourteen if none is
-named) for its first kilobyte, following redirects, and checks that bundled
+Asks every distinct address of the named catalogues (all ${categories.length} if none
+is named) for its first kilobyte, following redirects, and checks that bundled
 addresses name a file under the public folder. Prints the broken rows as
 FILE: row N: ADDRESS: STATUS and a summary; exits 1 if any row is broken.
 

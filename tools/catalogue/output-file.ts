@@ -1,4 +1,4 @@
-import { realpathSync, statSync, writeFileSync } from 'node:fs';
+import { closeSync, constants, openSync, realpathSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { categories } from '../../src/catalogue/categories.ts';
 import type { ContentPlaces } from '../build/content.ts';
@@ -37,11 +37,21 @@ export function writeOutputFile(out: string, text: string, places: ContentPlaces
   const overwritten = categories.find(({ catalogue }) => sameFile(out, path.join(places.dataDir, `${catalogue}.html`)));
   if (overwritten)
     throw new PlaceError(`--out ${out} is the catalogue ${overwritten.catalogue}; export to a file outside the content folder`);
+  let probe: number | undefined;
   try {
+    // Opened without blocking first: a named pipe that no program reads then fails at once (ENXIO)
+    // instead of waiting for a reader for ever. Held open while the file is opened for the writing
+    // itself, so the reader that was found sees one stream, ended once both are closed.
+    probe = openSync(out, constants.O_WRONLY | constants.O_CREAT | constants.O_NONBLOCK, 0o666);
     writeFileSync(out, text);
   } catch (error) {
     const code = (error as NodeJS.ErrnoException).code;
     if (typeof code !== 'string') throw error;
+    if (code === 'ENXIO' && statSync(out, { throwIfNoEntry: false })?.isFIFO()) {
+      throw new PlaceError(`--out ${out} is a named pipe that no program is reading; start the reader first, or name a file`);
+    }
     throw new PlaceError(`--out ${out}: cannot write there (${code})`);
+  } finally {
+    if (probe !== undefined) closeSync(probe);
   }
 }

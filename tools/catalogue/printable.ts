@@ -1,22 +1,39 @@
+import { UNPRINTABLE_CHARACTERS } from '../../src/catalogue/hidden-characters.ts';
 import type { Io } from './io.ts';
 
-// C0 (but the line break), DEL and C1: bytes a terminal would act on rather than show.
-// eslint-disable-next-line no-control-regex -- control characters are what this finds
-const controls = /[\u0000-\u0009\u000b-\u001f\u007f-\u009f]/g;
+const hex = (code: number, digits: number) => code.toString(16).padStart(digits, '0');
 
-const hex = (char: string) => char.charCodeAt(0).toString(16).padStart(2, '0');
+/** `\xHH` for a control byte, `\uHHHH` (or `\u{HHHHH}`) for a bidi control or a character of no width. */
+function escaped(char: string): string {
+  const code = char.codePointAt(0) ?? 0;
+  if (code <= 0xff) return `\\x${hex(code, 2)}`;
+  return code <= 0xffff ? `\\u${hex(code, 4)}` : `\\u{${hex(code, 5)}}`;
+}
 
-/** Text with every control character written out as `\xHH`, so a catalogue cannot drive the terminal. */
+/**
+ * Text with every control character (the line break aside), bidi control and zero-width character
+ * written out, so a catalogue can neither drive the terminal nor hide or reorder what it shows.
+ */
 export function printable(text: string): string {
-  return text.replace(controls, (char) => `\\x${hex(char)}`);
+  return text.replace(UNPRINTABLE_CHARACTERS, escaped);
 }
 
-/** JSON with C1 characters escaped too (JSON.stringify leaves them raw), so it stays valid JSON and printable. */
+/** JSON with those characters escaped too (JSON.stringify leaves them raw), so it stays valid JSON and printable. */
 export function printableJson(value: unknown): string {
-  return JSON.stringify(value, null, 2).replace(/[\u007f-\u009f]/g, (char) => `\\u00${hex(char)}`);
+  // Each UTF-16 unit, so a character beyond the first plane becomes its surrogate pair, as JSON writes it.
+  const units = (char: string) => Array.from({ length: char.length }, (_, index) => `\\u${hex(char.charCodeAt(index), 4)}`).join('');
+  return JSON.stringify(value, null, 2).replace(UNPRINTABLE_CHARACTERS, units);
 }
 
-/** The commands' messages pass through here; exported file text (`write`) stays exactly as it is. */
+/**
+ * The commands' messages pass through here. Exported text (`write`) stays exactly as it is, bytes
+ * for a file or a pipe, unless standard output is a terminal: there it is shown in the printable form.
+ */
 export function printableIo(io: Io): Io {
-  return { ...io, out: (line) => io.out(printable(line)), err: (line) => io.err(printable(line)) };
+  return {
+    ...io,
+    out: (line) => io.out(printable(line)),
+    err: (line) => io.err(printable(line)),
+    write: io.outputIsTerminal ? (text) => io.write(printable(text)) : io.write,
+  };
 }

@@ -1,3 +1,4 @@
+import { ContentError } from '../build/content.ts';
 import { checkCommand } from './check-command.ts';
 import type { Command } from './command.ts';
 import { exportCommand } from './export-command.ts';
@@ -37,6 +38,11 @@ export async function runCli(args: readonly string[], given: Io): Promise<number
   try {
     return await command.run(rest, io);
   } catch (error) {
+    // Content the tools cannot take at all (a catalogue too large to read): one line, as for misuse.
+    if (error instanceof ContentError) {
+      io.err(`catalogue ${command.name}: ${error.message}`);
+      return exitCodes.misuse;
+    }
     if (!(error instanceof UsageError)) throw error;
     const hint = error instanceof PlaceError ? '' : `\nRun npm run catalogue -- ${command.name} --help for its options.`;
     io.err(`catalogue ${command.name}: ${error.message}${hint}`);

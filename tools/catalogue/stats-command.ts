@@ -2,7 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { categories } from '../../src/catalogue/categories.ts';
 import { checkCatalogueFile, type ContentPlaces } from '../build/content.ts';
-import type { Cancion } from '../../src/catalogue/row.ts';
+import type { Track } from '../../src/catalogue/row.ts';
 import { commonHelp, parseCommand, placesFrom, type Command } from './command.ts';
 import { countRows, type CatalogueCounts } from './counts.ts';
 import { headerFigures } from './header-figures.ts';
@@ -29,7 +29,7 @@ export const headerFileName = 'updates-header.txt';
 
 export function gatherStats(places: ContentPlaces): Stats {
   const warnings: string[] = [];
-  const all: Cancion[] = [];
+  const all: Track[] = [];
   const perCatalogue = categories.map(({ catalogue }) => {
     const checked = checkCatalogueFile(places, catalogue);
     const errors = checked.findings.filter((finding) => finding.severity === 'error').length;

@@ -1,6 +1,6 @@
-import { parse } from 'csv-parse/sync';
 import { stringify } from 'csv-stringify/sync';
-import type { Cancion } from '../../src/catalogue/row.ts';
+import type { Track } from '../../src/catalogue/row.ts';
+import { readCsvRecords } from './csv-records.ts';
 import { guardCell, unguardCell } from './formula-guard.ts';
 
 /** A row as a spreadsheet or JSON holds it; the lyrics lines are joined by newlines. */
@@ -18,11 +18,11 @@ export type TableFormat = 'csv' | 'json';
 /** A file that is not a table of rows; the message says where. */
 export class TableError extends Error {}
 
-export function toTableRow(track: Cancion): TableRow {
+export function toTableRow(track: Track): TableRow {
   return { address: track.rel, title: track.title, artist: track.artist, lyrics: track.lyrics.join('\n') };
 }
 
-export function fromTableRow(row: TableRow): Cancion {
+export function fromTableRow(row: TableRow): Track {
   // Spreadsheets may save their line breaks as CRLF.
   const lyrics = row.lyrics.replace(/\r\n?/g, '\n');
   return { rel: row.address, title: row.title, artist: row.artist, lyrics: lyrics === '' ? [] : lyrics.split('\n') };
@@ -36,34 +36,37 @@ export function formatTable(rows: readonly TableRow[], format: TableFormat): str
   );
 }
 
-export function parseTable(text: string, format: TableFormat): TableRow[] {
+/** One data row of a table file: its cells, or the fault that keeps it from being read. */
+export type TableEntry = { readonly row: TableRow } | { readonly fault: string };
+
+/**
+ * The data rows of a table file, in order: entry N is row N + 1. A row that cannot be read is a
+ * fault of its own and the rows after it keep their numbers; a file that is no table at all (no
+ * header, a header with a missing, unknown or repeated column, no JSON array) is a TableError.
+ */
+export function parseTable(text: string, format: TableFormat): TableEntry[] {
   return format === 'json' ? parseJsonTable(text) : parseCsvTable(text);
 }
 
-function parseCsvTable(text: string): TableRow[] {
-  let records: Record<string, string>[];
-  try {
-    records = parse(text, {
-      bom: true,
-      skip_empty_lines: true,
-      columns: (header: string[]) => {
-        checkColumns(header);
-        return header;
-      },
-    });
-  } catch (error) {
-    if (error instanceof TableError) throw error;
-    throw new TableError(`not a valid CSV file: ${(error as Error).message}`);
-  }
-  return records.map((record) => ({
-    address: unguardCell(record.address ?? ''),
-    title: unguardCell(record.title ?? ''),
-    artist: unguardCell(record.artist ?? ''),
-    lyrics: unguardCell(record.lyrics ?? ''),
-  }));
+// An address holds no whitespace, so a quoted address cell that runs over a line break lost its closing quote.
+const singleLineColumns = (header: readonly string[]) => [header.indexOf('address')].filter((index) => index >= 0);
+
+function parseCsvTable(text: string): TableEntry[] {
+  const [header, ...records] = readCsvRecords(text, singleLineColumns);
+  if (!header) throw new TableError('the file is empty; the first line names the columns address, title, artist, lyrics');
+  if (header.kind === 'fault') throw new TableError(`the header (line ${header.firstLine}): ${header.reason}`);
+  checkColumns(header.cells);
+  return records.map((record): TableEntry => {
+    if (record.kind === 'fault') return { fault: record.reason };
+    if (record.cells.length !== header.cells.length) {
+      return { fault: `has ${record.cells.length} cell(s), but the header names ${header.cells.length} columns` };
+    }
+    const cell = (name: (typeof tableColumns)[number]) => unguardCell(record.cells[header.cells.indexOf(name)] ?? '');
+    return { row: { address: cell('address'), title: cell('title'), artist: cell('artist'), lyrics: cell('lyrics') } };
+  });
 }
 
-function parseJsonTable(text: string): TableRow[] {
+function parseJsonTable(text: string): TableEntry[] {
   let data: unknown;
   try {
     data = JSON.parse(text);
@@ -71,29 +74,71 @@ function parseJsonTable(text: string): TableRow[] {
     throw new TableError(`not valid JSON: ${(error as Error).message}`);
   }
   if (!Array.isArray(data)) throw new TableError('the JSON must be an array of rows');
-  return data.map((item: unknown, index) => {
-    const where = `row ${index + 1}`;
-    if (typeof item !== 'object' || item === null || Array.isArray(item)) throw new TableError(`${where} is not an object`);
+  const repeated = repeatedKeysByRow(text);
+  return data.map((item: unknown, index): TableEntry => {
+    if (typeof item !== 'object' || item === null || Array.isArray(item)) return { fault: 'is not an object' };
     const fields = item as Record<string, unknown>;
-    checkColumns(Object.keys(fields), where);
-    const text = (name: (typeof tableColumns)[number]) => {
-      const value = fields[name];
-      if (typeof value !== 'string') throw new TableError(`${where}: ${name} must be text`);
-      return value;
-    };
-    return { address: text('address'), title: text('title'), artist: text('artist'), lyrics: text('lyrics') };
+    const columns = columnFault(Object.keys(fields), repeated.get(index) ?? []);
+    if (columns) return { fault: columns };
+    const notText = tableColumns.find((name) => typeof fields[name] !== 'string');
+    if (notText) return { fault: `${notText} must be text` };
+    const value = (name: (typeof tableColumns)[number]) => fields[name] as string;
+    return { row: { address: value('address'), title: value('title'), artist: value('artist'), lyrics: value('lyrics') } };
   });
 }
 
-function checkColumns(names: readonly string[], where = 'the header'): void {
+/**
+ * The keys that stand twice in an object of the top-level array, by the object's index; JSON.parse
+ * keeps the last silently. The text is known to be valid JSON.
+ */
+function repeatedKeysByRow(json: string): Map<number, string[]> {
+  const repeated = new Map<number, string[]>();
+  const open: ('object' | 'array')[] = [];
+  let index = 0;
+  let keys = new Set<string>();
+  let expectKey = false;
+  for (let i = 0; i < json.length; i += 1) {
+    const c = json[i];
+    if (c === '"') {
+      let end = i + 1;
+      while (json[end] !== '"') end += json[end] === '\\' ? 2 : 1;
+      if (expectKey && open.length === 2) {
+        const key = JSON.parse(json.slice(i, end + 1)) as string;
+        if (keys.has(key)) repeated.set(index, [...new Set([...(repeated.get(index) ?? []), key])]);
+        keys.add(key);
+      }
+      expectKey = false;
+      i = end;
+    } else if (c === '{' || c === '[') {
+      open.push(c === '{' ? 'object' : 'array');
+      if (open.length === 2) keys = new Set();
+      expectKey = c === '{';
+    } else if (c === '}' || c === ']') {
+      open.pop();
+    } else if (c === ',') {
+      if (open.length === 1) index += 1;
+      expectKey = open.at(-1) === 'object';
+    }
+  }
+  return repeated;
+}
+
+/** What is wrong with a set of column names, if anything. */
+function columnFault(names: readonly string[], repeated: readonly string[]): string | undefined {
   const known: readonly string[] = tableColumns;
   const missing = tableColumns.filter((name) => !names.includes(name));
   const unknown = names.filter((name) => !known.includes(name));
-  if (missing.length || unknown.length) {
-    const parts = [
-      missing.length ? `lacks ${missing.join(', ')}` : '',
-      unknown.length ? `has unknown column(s) ${unknown.join(', ')}` : '',
-    ];
-    throw new TableError(`${where} ${parts.filter(Boolean).join(' and ')}; the columns are ${tableColumns.join(', ')}`);
-  }
+  if (!missing.length && !unknown.length && !repeated.length) return undefined;
+  const parts = [
+    missing.length ? `lacks ${missing.join(', ')}` : '',
+    unknown.length ? `has unknown column(s) ${unknown.join(', ')}` : '',
+    repeated.length ? `names ${repeated.join(', ')} more than once` : '',
+  ];
+  return `${parts.filter(Boolean).join(' and ')}; the columns are ${tableColumns.join(', ')}, each once`;
+}
+
+function checkColumns(header: readonly string[]): void {
+  const repeated = [...new Set(header.filter((name, index) => header.indexOf(name) !== index))];
+  const fault = columnFault(header, repeated);
+  if (fault) throw new TableError(`the header ${fault}`);
 }

@@ -1,5 +1,5 @@
 import { escapeAttribute, escapeText } from '../../../src/shared/escape.ts';
-import { aidIds, sleepValues, tooltipOf } from '../../../src/shared/names.ts';
+import { aidIds, REPEAT_ENDLESS, sleepValues, tooltipOf } from '../../../src/shared/names.ts';
 
 // The names and texts of the listening aids, as the listener reads them.
 export const SEEK_NAME = 'Position';
@@ -7,6 +7,30 @@ export const NOW_PLAYING_REGION = 'Now playing';
 export const SLEEP_TIMER = 'Sleep timer';
 export const PLAYBACK_SPEED = 'Playback speed';
 export const SHORTCUTS_TITLE = 'Keyboard shortcuts';
+export const PRACTICE_GROUP = 'Practice';
+export const LOOP_START = 'Loop start';
+export const LOOP_END = 'Loop end';
+export const CLEAR_LOOP = 'Clear loop';
+export const REPEAT_TRACK = 'Repeat this track';
+export const REPEAT_GAP = 'Pause between repeats';
+
+/** "Repeat this track": plays in all; one is "Off". */
+export const repeatChoices = [
+  { value: '1', label: 'Off' },
+  { value: '2', label: '2 times' },
+  { value: '3', label: '3 times' },
+  { value: '5', label: '5 times' },
+  { value: '10', label: '10 times' },
+  { value: REPEAT_ENDLESS, label: 'Without end' },
+] as const;
+
+/** "Pause between repeats", in seconds. */
+export const gapChoices = [
+  { value: '0', label: 'None' },
+  { value: '2', label: '2 seconds' },
+  { value: '5', label: '5 seconds' },
+  { value: '10', label: '10 seconds' },
+] as const;
 
 /** The sleep timer's choices: off, the end of the current track, or minutes. */
 export const sleepChoices = [
@@ -29,6 +53,9 @@ export const shortcutList = [
   { keys: ['Shift', 'N'], does: 'Next' },
   { keys: ['Shift', 'P'], does: 'Prev' },
   { keys: ['m'], does: 'Mute or unmute' },
+  { keys: ['['], does: 'Loop start' },
+  { keys: [']'], does: 'Loop end' },
+  { keys: ['\\'], does: 'Clear loop' },
   { keys: ['/'], does: 'Search titles' },
   { keys: ['?'], does: 'This list' },
 ] as const;
@@ -42,6 +69,19 @@ const dial = glyph(
   '<path d="M4 17a8 8 0 1 1 16 0" stroke="currentColor" stroke-width="2.2" fill="none" stroke-linecap="round"/>' +
     '<path d="M12 17l4-6" stroke="currentColor" stroke-width="2.4" stroke-linecap="round"/>',
 );
+
+const line = (d: string) =>
+  `<path d="${d}" stroke="currentColor" stroke-width="2.2" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`;
+/** A bracket opening, and play. */
+const loopStartIcon = glyph(line('M8 5H5v14h3') + '<path d="M11 8l7 4-7 4z" fill="currentColor"/>');
+/** Play, and a bracket closing. */
+const loopEndIcon = glyph('<path d="M6 8l7 4-7 4z" fill="currentColor"/>' + line('M16 5h3v14h-3'));
+/** Both brackets, crossed out. */
+const loopClearIcon = glyph(line('M7 5H4v14h3M17 5h3v14h-3M9 9l6 6M15 9l-6 6'));
+/** Two arrows going round. */
+const repeatIcon = glyph(line('M4 12V10a3 3 0 0 1 3-3h11M15 4l3 3-3 3M20 12v2a3 3 0 0 1-3 3H6M9 20l-3-3 3-3'));
+/** An hourglass. */
+const hourglass = glyph(line('M6 4h12M6 20h12M8 4c0 5 8 5 8 8s-8 3-8 8M16 4c0 5-8 5-8 8s8 3 8 8'));
 
 /** The progress frame as a slider; disabled until a track with a known length plays. */
 export const seekAttributes =
@@ -74,7 +114,43 @@ function menuButton({ button, menu, valueId, name, icon, value, items }: MenuPar
   );
 }
 
-/** The sleep timer and the speed, in a row of their own under the progress bar. */
+const iconButton = (id: string, name: string, keys: string, icon: string) =>
+  `<button type="button" id="${id}" class="aid-button" title="${name}" aria-label="${name}" aria-keyshortcuts="${escapeAttribute(keys)}">${icon}</button>`;
+
+/** The loop's span on the slider, shown once a loop start is marked. */
+export const loopSpan = `<div id="${aidIds.loopSpan}" class="loop-span" hidden></div>`;
+
+/** The loop's buttons and the repeat menus, for learners: a row of its own, the loop's three kept together. */
+function practiceRow(): string {
+  const loop =
+    iconButton(aidIds.loopStart, LOOP_START, '[', loopStartIcon) +
+    iconButton(aidIds.loopEnd, LOOP_END, ']', loopEndIcon) +
+    iconButton(aidIds.loopClear, CLEAR_LOOP, '\\', loopClearIcon);
+  const repeat = menuButton({
+    button: aidIds.repeatTrackButton,
+    menu: aidIds.repeatTrackMenu,
+    valueId: aidIds.repeatTrackCount,
+    name: REPEAT_TRACK,
+    icon: repeatIcon,
+    value: '',
+    items: repeatChoices.map((c, i) => ({ ...c, checked: i === 0 })),
+  });
+  const gap = menuButton({
+    button: aidIds.repeatGapButton,
+    menu: aidIds.repeatGapMenu,
+    valueId: aidIds.repeatGapValue,
+    name: REPEAT_GAP,
+    icon: hourglass,
+    value: '',
+    items: gapChoices.map((c, i) => ({ ...c, checked: i === 0 })),
+  });
+  return (
+    `<div id="${aidIds.practice}" role="group" aria-label="${PRACTICE_GROUP}">` +
+    `<div class="aid-set">${loop}</div><div class="aid-set">${repeat}${gap}</div></div>`
+  );
+}
+
+/** The sleep timer and the speed, in a row of their own under the progress bar; the practice aids below them. */
 export function aidsRow(): string {
   const sleep = menuButton({
     button: aidIds.sleepButton,
@@ -94,7 +170,7 @@ export function aidsRow(): string {
     value: speedLabel(1),
     items: speeds.map((rate) => ({ value: String(rate), label: speedLabel(rate), checked: rate === 1 })),
   });
-  return `<div id="${aidIds.options}">${sleep}${speed}</div>`;
+  return `<div id="${aidIds.options}">${sleep}${speed}</div>${practiceRow()}`;
 }
 
 const barButton = (id: string, name: string, icon: string) =>

@@ -5,6 +5,8 @@ import { menuIds } from '../../../src/shared/names.ts';
 export interface PageParts {
   /** Picks the page's content security policy. */
   readonly kind: PageKind;
+  /** The updates page's changelog holds a social post (its policy then lets the network in). */
+  readonly socialPost?: boolean;
   /** Module that starts the screen, from the project root (`/src/screens/category-main.ts`). */
   readonly script: string;
   readonly bodyClass: string;
@@ -19,12 +21,12 @@ export interface PageParts {
  * The document every screen shares: fixed scale, no telephone links, title "Melvara", and its
  * content security policy ahead of anything the policy governs.
  */
-export function page({ kind, script, bodyClass, body, head = '', layers = '' }: PageParts): string {
+export function page({ kind, socialPost = false, script, bodyClass, body, head = '', layers = '' }: PageParts): string {
   return `<!doctype html>
 <html lang="en">
 <head>
 <meta charset="utf-8">
-<meta http-equiv="Content-Security-Policy" content="${escapeAttribute(contentSecurityPolicy(kind))}">
+<meta http-equiv="Content-Security-Policy" content="${escapeAttribute(contentSecurityPolicy(kind, { socialPost }))}">
 <meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no">
 <meta name="format-detection" content="telephone=no">
 <meta name="msapplication-tap-highlight" content="no">

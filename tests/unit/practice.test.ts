@@ -1,0 +1,258 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Media, MediaEventName } from '../../src/player/media.ts';
+import { createPlayer, type Player } from '../../src/player/player.ts';
+import { bindPractice, LOOP_END, LOOP_START, loopText, playText, WAITING, type Practice } from '../../src/player/practice.ts';
+import { aidIds, controls, MARK, type ControlId } from '../../src/shared/names.ts';
+import { createScope, type Scope } from '../../src/shared/scope.ts';
+import { aidsRow, loopSpan } from '../../tools/build/markup/listening-aids.ts';
+
+/** An audio element stand-in that fires `seeking` as the element does when its position is set. */
+class FakeMedia implements Media {
+  paused = true;
+  position = 0;
+  duration = 90;
+  failed = false;
+  muted = false;
+  rate = 1;
+  volume = 1;
+  loads: string[] = [];
+  private handlers = new Map<MediaEventName, (() => void)[]>();
+  load(src: string) {
+    this.loads.push(src);
+    this.paused = true;
+    this.position = 0;
+  }
+  play() {
+    this.paused = false;
+  }
+  pause() {
+    this.paused = true;
+  }
+  seek(to: number) {
+    this.position = to;
+    this.fire('seeking');
+  }
+  on(event: MediaEventName, handler: () => void) {
+    this.handlers.set(event, [...(this.handlers.get(event) ?? []), handler]);
+  }
+  fire(event: MediaEventName) {
+    this.handlers.get(event)?.forEach((handler) => handler());
+  }
+  /** Plays on to `to`, reported as the element reports it. */
+  playTo(to: number) {
+    this.position = to;
+    this.fire('timeupdate');
+  }
+}
+
+describe('practice: the loop, the repeats and the pause between them, through the player', () => {
+  let media: FakeMedia;
+  let scope: Scope;
+  let player: Player;
+  let practice: Practice;
+  let buttons: Record<ControlId, HTMLButtonElement>;
+  const slider = () => document.getElementById('divProgreso')!;
+  const repeatButton = () => document.getElementById(aidIds.repeatTrackButton)!;
+  const choose = (menu: string, label: string) =>
+    [...document.querySelectorAll<HTMLElement>(`#${menu} [role="menuitemradio"]`)].find((i) => i.textContent === label)!.click();
+  const marked = () => [...document.querySelectorAll('ol > li')].findIndex((row) => row.classList.contains(MARK));
+  /** The track plays to its end. */
+  const end = () => {
+    media.playTo(90);
+    media.paused = true;
+    media.fire('ended');
+  };
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    document.body.innerHTML =
+      `<div id="divProgreso">${loopSpan}</div>${aidsRow()}<ol>` +
+      [0, 1, 2].map((i) => `<li rel="https://media.example/${i}.mp3"><strong></strong><em></em><strong></strong></li>`).join('') +
+      `</ol>` +
+      controls.map((c) => `<button id="${c.id}"></button>`).join('');
+    buttons = Object.fromEntries(controls.map((c) => [c.id, document.getElementById(c.id)])) as Record<ControlId, HTMLButtonElement>;
+    media = new FakeMedia();
+    scope = createScope();
+    practice = bindPractice(
+      {
+        slider: slider(),
+        span: document.getElementById(aidIds.loopSpan)!,
+        repeat: {
+          button: repeatButton() as HTMLButtonElement,
+          menu: document.getElementById(aidIds.repeatTrackMenu)!,
+          shown: document.getElementById(aidIds.repeatTrackCount)!,
+        },
+        gap: {
+          button: document.getElementById(aidIds.repeatGapButton) as HTMLButtonElement,
+          menu: document.getElementById(aidIds.repeatGapMenu)!,
+          shown: document.getElementById(aidIds.repeatGapValue)!,
+        },
+        layers: { opened: () => undefined, closed: () => undefined, top: () => undefined },
+        duration: () => media.duration,
+      },
+      scope,
+    );
+    player = createPlayer({ list: document.querySelector('ol')!, controls: buttons, media, alert: { show: vi.fn() }, practice }, scope);
+    buttons.btnSiguiente.click(); // row 1 plays
+  });
+  afterEach(() => {
+    scope.destroy();
+    vi.useRealTimers();
+  });
+
+  it('starts with no loop, "Off" and "None", and nothing shown', () => {
+    expect(slider().hasAttribute(LOOP_START)).toBe(false);
+    expect(practice.plays).toBe(1);
+    expect(practice.gap).toBe(0);
+    expect(document.getElementById(aidIds.loopSpan)!.hidden).toBe(true);
+    expect(document.getElementById(aidIds.repeatTrackCount)!.textContent).toBe('');
+  });
+
+  it('a track repeats with the pause between, shown on the button, then the next row plays', () => {
+    choose(aidIds.repeatTrackMenu, '2 times');
+    choose(aidIds.repeatGapMenu, '5 seconds');
+    expect(document.getElementById(aidIds.repeatTrackCount)!.textContent).toBe('1 of 2');
+    expect(document.getElementById(aidIds.repeatGapValue)!.textContent).toBe('5 s');
+    end();
+    expect(repeatButton().classList.contains(WAITING)).toBe(true);
+    expect(document.getElementById(aidIds.repeatTrackCount)!.textContent).toBe('2 of 2');
+    expect(media.position).toBe(0);
+    expect(media.paused).toBe(true);
+    expect(marked()).toBe(1);
+    vi.advanceTimersByTime(4_999);
+    expect(media.paused).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(media.paused).toBe(false);
+    expect(repeatButton().classList.contains(WAITING)).toBe(false);
+    // The same stream, sought in, not loaded again.
+    expect(media.loads).toHaveLength(2);
+    end();
+    expect(player.current).toBe(2);
+    expect(media.loads).toHaveLength(3);
+    expect(document.getElementById(aidIds.repeatTrackCount)!.textContent).toBe('1 of 2');
+  });
+
+  // Each command ends the pause as the engine says; none of them is followed by the repeat it waited for.
+  it.each<[string, () => void, { paused: boolean; current: number; pauseMark: boolean; loaded: number }]>([
+    ['Pause: paused at the start', () => buttons.btnPausar.click(), { paused: true, current: 1, pauseMark: true, loaded: 0 }],
+    ['Next', () => buttons.btnSiguiente.click(), { paused: false, current: 2, pauseMark: false, loaded: 1 }],
+    ['Prev', () => buttons.btnAnterior.click(), { paused: false, current: 0, pauseMark: false, loaded: 1 }],
+    ['Play', () => buttons.btnReproducir.click(), { paused: false, current: 1, pauseMark: false, loaded: 1 }],
+    ['the sleep timer', () => player.command({ type: 'sleep' }), { paused: true, current: 1, pauseMark: true, loaded: 0 }],
+    ['a seek', () => player.command({ type: 'seek', to: 30 }), { paused: true, current: 1, pauseMark: false, loaded: 0 }],
+    ['a stream error', () => media.fire('error'), { paused: true, current: 1, pauseMark: false, loaded: 0 }],
+  ])('%s ends the pause between repeats at once', (_name, act, after) => {
+    choose(aidIds.repeatTrackMenu, '3 times');
+    choose(aidIds.repeatGapMenu, '10 seconds');
+    end();
+    const loads = media.loads.length;
+    act();
+    expect(repeatButton().classList.contains(WAITING)).toBe(false);
+    expect(vi.getTimerCount()).toBe(0);
+    expect({
+      paused: media.paused,
+      current: player.current,
+      pauseMark: buttons.btnPausar.classList.contains(MARK),
+      loaded: media.loads.length - loads,
+    }).toEqual(after);
+    const position = media.position;
+    vi.advanceTimersByTime(20_000);
+    expect(media.paused).toBe(after.paused);
+    expect(media.position).toBe(position);
+  });
+
+  it("Mute and the list's Repeat leave the pause running", () => {
+    choose(aidIds.repeatTrackMenu, '3 times');
+    choose(aidIds.repeatGapMenu, '2 seconds');
+    end();
+    buttons.btnSilencio.click();
+    buttons.btnRepetir.click();
+    expect(repeatButton().classList.contains(WAITING)).toBe(true);
+    vi.advanceTimersByTime(2_000);
+    expect(media.paused).toBe(false);
+  });
+
+  it('the screen going ends the pause', () => {
+    choose(aidIds.repeatGapMenu, '2 seconds');
+    choose(aidIds.repeatTrackMenu, '2 times');
+    end();
+    scope.destroy();
+    vi.advanceTimersByTime(5_000);
+    expect(media.paused).toBe(true);
+  });
+
+  it('a loop goes round from its end to its start without loading the stream again, and a seek beyond it plays on', () => {
+    media.playTo(12);
+    player.command({ type: 'loop-start' });
+    media.playTo(31);
+    player.command({ type: 'loop-end' });
+    expect(media.position).toBe(12);
+    expect(slider().getAttribute(LOOP_START)).toBe('12');
+    expect(slider().getAttribute(LOOP_END)).toBe('31');
+    const span = document.getElementById(aidIds.loopSpan)!;
+    expect(span.hidden).toBe(false);
+    expect(span.style.left).toBe(`${(12 * 100) / 90}%`);
+    for (const round of [1, 2]) {
+      media.playTo(30.8);
+      media.playTo(31.05);
+      expect(media.position, `round ${round}`).toBe(12);
+    }
+    player.command({ type: 'seek', to: 50 });
+    media.playTo(50.25);
+    expect(media.position).toBe(50.25);
+    expect(media.loads).toHaveLength(2);
+    // A change of track clears it.
+    buttons.btnSiguiente.click();
+    expect(slider().hasAttribute(LOOP_START)).toBe(false);
+    expect(slider().hasAttribute(LOOP_END)).toBe(false);
+    expect(span.hidden).toBe(true);
+  });
+
+  it('a timer takes the loop round on time when its end falls between two reports', () => {
+    media.playTo(12);
+    player.command({ type: 'loop-start' });
+    media.playTo(31);
+    player.command({ type: 'loop-end' });
+    media.paused = false;
+    media.playTo(30.8);
+    // The element moves on without a report; the timer looks 0.2 s later.
+    media.position = 31;
+    vi.advanceTimersByTime(200);
+    expect(media.position).toBe(12);
+  });
+
+  it('a loop "2 times" goes round once, then its marks go and the track plays on', () => {
+    choose(aidIds.repeatTrackMenu, '2 times');
+    media.playTo(31);
+    player.command({ type: 'loop-end' });
+    expect(media.position).toBe(0);
+    media.playTo(31.1);
+    expect(media.position).toBe(0);
+    media.playTo(31.1);
+    expect(media.position).toBe(31.1);
+    expect(slider().hasAttribute(LOOP_END)).toBe(false);
+    // The track's end is after the loop's last play: the next row.
+    end();
+    expect(player.current).toBe(2);
+  });
+});
+
+describe('practice texts', () => {
+  it.each<[number, number, string]>([
+    [12, 31, ', loop 00:12 to 00:31'],
+    [12.7, 75.2, ', loop 00:12 to 01:15'],
+    [12, NaN, ', loop from 00:12'],
+    [NaN, NaN, ''],
+  ])('the slider names a loop %s to %s as "%s"', (start, end, text) => {
+    expect(loopText(start, end)).toBe(text);
+  });
+  it.each<[number, number, string]>([
+    [1, 0, ''],
+    [3, 0, '1 of 3'],
+    [3, 2, '3 of 3'],
+    [Infinity, 6, '7'],
+  ])('"Repeat this track" at %s plays with %s done shows "%s"', (plays, played, text) => {
+    expect(playText(plays, played)).toBe(text);
+  });
+});
