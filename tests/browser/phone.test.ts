@@ -92,9 +92,12 @@ test.describe('the hover fade', () => {
       await openScreen(page, 'index-krishna');
       await control(page, 'Repeat').tap();
       await expect(control(page, 'Repeat')).toHaveClass(new RegExp(MARK));
-      // Longer than the fade would take.
-      await page.waitForTimeout(600);
-      expect(await control(page, 'Repeat').evaluate((b) => getComputedStyle(b).opacity)).toBe('1');
+      // Once any fade the tap started has run its course (asking for the animations brings the style up to date).
+      const settled = await control(page, 'Repeat').evaluate(async (b) => {
+        await Promise.all(b.getAnimations().map((animation) => animation.finished));
+        return getComputedStyle(b).opacity;
+      });
+      expect(settled).toBe('1');
     });
   });
 
