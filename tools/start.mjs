@@ -1,28 +1,27 @@
 // `npm start`: checks its options and its port, type-checks, builds the app on its sample content
-// and serves the build. A wrong option or a port already taken is said in one line before anything
-// is built. Build and server run in this one process, so a signal to npm, which npm hands on to its
-// script (Ctrl-C, or TERM to npm's own process), reaches the server and ends it; no server is left
-// behind serving.
+// and serves the build. A wrong option or a port already taken is refused in one line (exit 2)
+// before anything is checked or built. Build and server run in this one process, so a signal to
+// npm, which npm hands on to its script (Ctrl-C, or TERM to npm's own process), reaches the server
+// and ends it; no server is left behind serving.
 // `npm start -- --port N --outDir DIR` serves elsewhere.
 import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { createServer } from 'node:net';
+import path from 'node:path';
 import { parseArgs } from 'node:util';
+// First, so that the bundler is loaded as the build wants it (its messages printable).
+import { buildApp } from './build/run.ts';
+import { failureReport } from './build/report.ts';
+import { printableLine } from './build/printable.ts';
+import { preview } from 'vite';
 
 const HOST = '127.0.0.1';
 const USAGE = 'npm start -- --port N --outDir DIR';
 
-/** Says what is wrong in one line and ends. */
-function fail(message) {
-  process.stderr.write(`npm start: ${message}\n`);
-  process.exit(1);
-}
-
-/** The listener's own text, quoted, with nothing in it that could drive the terminal or break the line. */
-function quoted(text) {
-  return JSON.stringify(text).replace(/[\u007f-\u009f\u200b-\u200f\u2028\u2029\u202a-\u202e\u2066-\u2069]/gu, (char) => {
-    return `\\u${char.charCodeAt(0).toString(16).padStart(4, '0')}`;
-  });
+/** Says why it will not start, in one line, and ends. */
+function refuse(message) {
+  process.stderr.write(`npm start: ${printableLine(message)}\n`);
+  process.exit(2);
 }
 
 const inUse = (port) => `port ${port} is already in use; choose another: ${USAGE}`;
@@ -45,15 +44,15 @@ try {
   ({ values } = parseArgs({ options: { port: { type: 'string', default: '4173' }, outDir: { type: 'string', default: 'dist' } } }));
 } catch (error) {
   // Node's own words, first line only: the rest is advice about dashes.
-  fail(`${quoted(error.message.split('\n')[0]).slice(1, -1)} (${USAGE})`);
+  refuse(`${error.message.split('\n')[0]} (${USAGE})`);
 }
 if (!/^\d{1,5}$/.test(values.port) || Number(values.port) < 1 || Number(values.port) > 65535) {
-  fail(`--port must be a whole number from 1 to 65535, not ${quoted(values.port)}`);
+  refuse(`--port must be a whole number from 1 to 65535, not ${JSON.stringify(values.port)}`);
 }
 const port = Number(values.port);
 const outDir = values.outDir;
 const problem = await portProblem(port);
-if (problem) fail(problem);
+if (problem) refuse(problem);
 
 let typeCheck;
 let server;
@@ -73,13 +72,19 @@ const [code] = await new Promise((resolve) => typeCheck.once('exit', (...end) =>
 typeCheck = undefined;
 if (code !== 0) process.exit(code ?? 1);
 
-const { build, preview } = await import('vite');
-await build({ build: { outDir } });
+const root = path.resolve(import.meta.dirname, '..');
+try {
+  await buildApp({ root, outDir: path.resolve(root, outDir) });
+} catch (error) {
+  const { code, message } = failureReport(error);
+  process.stderr.write(`${message}\n`);
+  process.exit(code);
+}
 try {
   server = await preview({ build: { outDir }, preview: { host: HOST, port, strictPort: true } });
 } catch (error) {
   // Taken while the build ran.
-  if (error?.code === 'EADDRINUSE' || /already in use/.test(String(error?.message))) fail(inUse(port));
+  if (error?.code === 'EADDRINUSE' || /already in use/.test(String(error?.message))) refuse(inUse(port));
   throw error;
 }
 server.printUrls();

@@ -83,7 +83,7 @@ async function startWith(args: readonly string[]): Promise<{ code: number | null
 }
 
 describe('npm start with a port it cannot use', () => {
-  // A newcomer's slips: each is told in one line, with a failing exit, and nothing is built.
+  // A newcomer's slips: each is refused in one line (exit 2), and nothing is built.
   const slips: [string, readonly string[], RegExp][] = [
     ['a word for a port', ['--port', 'abc'], /^npm start: --port must be a whole number from 1 to 65535, not "abc"$/],
     ['a port past the last', ['--port', '65536'], /^npm start: --port must be a whole number from 1 to 65535, not "65536"$/],
@@ -97,7 +97,7 @@ describe('npm start with a port it cannot use', () => {
     async (_name, args, said) => {
       const outDir = path.join(work, 'slip');
       const { code, out, err } = await startWith(['--outDir', outDir, ...args]);
-      expect(code).toBe(1);
+      expect(code).toBe(2);
       expect(err.trimEnd().split('\n')).toEqual([expect.stringMatching(said)]);
       expect(out).not.toMatch(/building|error TS/);
       expect(existsSync(outDir)).toBe(false);
@@ -111,7 +111,7 @@ describe('npm start with a port it cannot use', () => {
     try {
       const outDir = path.join(work, 'taken');
       const { code, out, err } = await startWith(['--port', String(START_PORT), '--outDir', outDir]);
-      expect(code).toBe(1);
+      expect(code).toBe(2);
       expect(err.trimEnd().split('\n')).toEqual([
         `npm start: port ${START_PORT} is already in use; choose another: npm start -- --port N --outDir DIR`,
       ]);
