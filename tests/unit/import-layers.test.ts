@@ -138,13 +138,15 @@ describe('build-time code', () => {
     );
     if (!parsed) throw new Error('tsconfig.tools.json could not be read');
     const virtual = new Map(Object.entries(files).map(([name, text]) => [path.join(root, name), text]));
-    const host = ts.createCompilerHost(parsed.options);
-    const { getSourceFile, fileExists, readFile } = host;
-    host.fileExists = (name) => virtual.has(name) || fileExists.call(host, name);
-    host.readFile = (name) => virtual.get(name) ?? readFile.call(host, name);
-    host.getSourceFile = (name, language, ...rest) => {
-      const text = virtual.get(name);
-      return text === undefined ? getSourceFile.call(host, name, language, ...rest) : ts.createSourceFile(name, text, language);
+    const disk = ts.createCompilerHost(parsed.options);
+    const host: ts.CompilerHost = {
+      ...disk,
+      fileExists: (name) => virtual.has(name) || disk.fileExists(name),
+      readFile: (name) => virtual.get(name) ?? disk.readFile(name),
+      getSourceFile: (name, language, ...rest) => {
+        const text = virtual.get(name);
+        return text === undefined ? disk.getSourceFile(name, language, ...rest) : ts.createSourceFile(name, text, language);
+      },
     };
     const program = ts.createProgram([...virtual.keys()].slice(0, 1), parsed.options, host);
     return ts.getPreEmitDiagnostics(program).map((d) => ts.flattenDiagnosticMessageText(d.messageText, '\n'));
