@@ -39,6 +39,24 @@ try {
       await page.evaluate(() => window.scrollTo(0, 0));
       await page.screenshot({ path: path.join(shotsDir, `${screen}-${width}.png`), fullPage: true });
     }
+    // The practice aids on a lesson screen: "3 times" with 5 seconds between, and the repeat menu open.
+    await page.goto(`${origin}/index-tutor.html`, { waitUntil: 'load' });
+    await page.evaluate(() => document.fonts.ready);
+    for (const [menu, item] of [
+      ['#btnRepetirPista', '3 times'],
+      ['#btnPausaEntre', '5 seconds'],
+    ] as const) {
+      await page.locator(menu).click();
+      await page.getByRole('menuitemradio', { name: item, exact: true }).click();
+    }
+    await page.locator('#btnRepetirPista').click();
+    // From the controls down to the open menu's foot, the page's width.
+    const clip = await page.evaluate(() => {
+      const top = document.querySelector('#divControles')!.getBoundingClientRect().top + scrollY;
+      const bottom = document.querySelector('#mnuRepetirPista')!.getBoundingClientRect().bottom + scrollY;
+      return { x: 0, y: top - 8, width: document.documentElement.clientWidth, height: bottom - top + 16 };
+    });
+    await page.screenshot({ path: path.join(shotsDir, `practice-${width}.png`), clip, fullPage: true });
     // The menu as it opens at this width: the panel at phone widths, the drop-down on wide screens.
     await page.goto(`${origin}/index.html`, { waitUntil: 'load' });
     await page.locator(width <= PHONE_MAX_WIDTH ? '#navButton' : '#btnCategorias').click();
