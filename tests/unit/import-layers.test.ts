@@ -123,7 +123,8 @@ describe('import layers', () => {
   });
 });
 
-describe('build-time code', () => {
+// Each of these compiles a program with the Node types, or bundles one: seconds on a busy machine.
+describe('build-time code', { timeout: 30_000 }, () => {
   /** The compiler's complaints, under the tools' own settings, about virtual files placed in the project. */
   function compiled(files: Record<string, string>): string[] {
     const parsed = ts.getParsedCommandLineOfConfigFile(
@@ -169,7 +170,7 @@ describe('build-time code', () => {
   });
 });
 
-describe('the bundle of a page', () => {
+describe('the bundle of a page', { timeout: 30_000 }, () => {
   /** Bundles a page script that imports a package whose own file imports Node's file system. */
   async function bundleLeakyPackage(plugins: Plugin[]): Promise<void> {
     const work = mkdtempSync(path.join(tmpdir(), 'melvara-leaky-'));
