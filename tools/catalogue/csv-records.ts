@@ -67,19 +67,17 @@ export function readCsvRecords(source: string, singleLineColumns: (header: reado
           let value = '';
           let i = at + 1;
           for (;;) {
-            if (i >= text.length) throw new RecordFault(`a quoted cell opened on line ${cellLine} has no closing quote`, cellLine);
-            const c = text[i] ?? '';
-            if (c === '"' && text[i + 1] === '"') {
-              value += '"';
-              i += 2;
-            } else if (c === '"') {
-              i += 1;
+            const quote = text.indexOf('"', i);
+            if (quote < 0) throw new RecordFault(`a quoted cell opened on line ${cellLine} has no closing quote`, cellLine);
+            const piece = text.slice(i, quote);
+            line += piece.match(/\r\n?|\n/g)?.length ?? 0;
+            value += piece;
+            if (text[quote + 1] !== '"') {
+              i = quote + 1;
               break;
-            } else {
-              if (c === '\n' || (c === '\r' && text[i + 1] !== '\n')) line += 1;
-              value += c;
-              i += 1;
             }
+            value += '"';
+            i = quote + 2;
           }
           if (i < text.length && text[i] !== ',' && !lineEndAt(i)) {
             throw new RecordFault(
