@@ -112,12 +112,16 @@ export function previousIndex(current: number, total: number): number {
   return current >= 1 ? current - 1 : total - 1;
 }
 
+/** How far short of its known length a stream may end and still count as played to its end. */
+export const ENDED_SHORT_SECONDS = 5;
+
 /**
- * A stream whose connection drops mid-way can report `ended` where it broke off. Only a position
- * well short of a known duration counts: duration estimates of variable-rate MP3s are a little off.
+ * A stream whose connection drops mid-way can report `ended` where it broke off. A few seconds
+ * short still count as an end (duration estimates of variable-rate MP3s are a little off), but no
+ * share of the length: a tenth of a long recording is minutes of it.
  */
 export function endedShort(position: number, duration: number): boolean {
-  return Number.isFinite(duration) && duration > 0 && position < duration * 0.9 && duration - position > 2;
+  return Number.isFinite(duration) && duration > 0 && duration - position > ENDED_SHORT_SECONDS;
 }
 
 /** Whether the track has a length to seek in: known, finite, and a track has been started. */

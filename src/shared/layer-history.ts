@@ -48,21 +48,43 @@ export function layerHistory(win: HistoryWindow, scope: Scope, backButton?: Back
   const base = depthOf(win.history.state);
   // Open layers, in the order they opened: the one that opened last closes first.
   const open: Layer[] = [];
+  // How many layer entries lie above the screen's own, read from the entry the browser is on.
+  const entries = () => Math.max(0, depthOf(win.history.state) - base);
+  // The depth our own step back is going to while it has not landed. A Back the listener presses
+  // meanwhile is queued after it by the browser, so it goes one entry further; a layer opened
+  // meanwhile gets its entry once the step has landed, or the step would take that entry instead.
+  let steppingTo: number | undefined;
   let releaseBackButton: (() => void) | undefined;
 
   const holdBackButton = () => {
-    if (open.length > 0 && !releaseBackButton && backButton) releaseBackButton = backButton(() => layers.back());
-    if (open.length === 0 && releaseBackButton) {
+    // Held while a step of ours is on its way too: the shell's own back would be read before it.
+    const wanted = open.length > 0 || steppingTo !== undefined;
+    if (wanted && !releaseBackButton && backButton) releaseBackButton = backButton(() => layers.back());
+    if (!wanted && releaseBackButton) {
       releaseBackButton();
       releaseBackButton = undefined;
     }
+  };
+
+  // Brings the entries in line with the open layers: one step back for entries of closed layers,
+  // one new entry per layer opened.
+  const settle = () => {
+    if (steppingTo === undefined && !scope.signal.aborted) {
+      if (entries() > open.length) {
+        steppingTo = open.length;
+        win.history.go(open.length - entries());
+      }
+      while (steppingTo === undefined && entries() < open.length) {
+        win.history.pushState({ ...(win.history.state as object | null), [KEY]: base + entries() + 1 }, '');
+      }
+    }
+    holdBackButton();
   };
 
   const forget = (layer: Layer): boolean => {
     const at = open.indexOf(layer);
     if (at < 0) return false;
     open.splice(at, 1);
-    holdBackButton();
     return true;
   };
 
@@ -70,19 +92,22 @@ export function layerHistory(win: HistoryWindow, scope: Scope, backButton?: Back
     opened(layer) {
       if (open.includes(layer) || scope.signal.aborted) return;
       open.push(layer);
-      win.history.pushState({ ...(win.history.state as object | null), [KEY]: base + open.length }, '');
-      holdBackButton();
+      settle();
     },
     closed(layer) {
       // A layer Back closed has no entry left to take back.
-      if (forget(layer)) win.history.back();
+      if (forget(layer)) settle();
     },
     back() {
       const top = open.at(-1);
-      if (!top) return;
-      forget(top);
-      top.close();
-      win.history.back();
+      if (top) {
+        forget(top);
+        top.close();
+        settle();
+      } else if (steppingTo !== undefined) {
+        // Nothing the listener can see is open: this Back is for the screen, after our own step.
+        win.history.back();
+      }
     },
     top: () => open.at(-1),
     follow(event) {
@@ -98,15 +123,23 @@ export function layerHistory(win: HistoryWindow, scope: Scope, backButton?: Back
   };
 
   scope.listen<PopStateEvent>(win, 'popstate', (event) => {
-    const keep = Math.max(0, depthOf(event.state) - base);
-    while (open.length > keep) {
-      const top = open.pop();
-      holdBackButton();
-      if (top?.isOpen()) top.close();
+    const landed = Math.max(0, depthOf(event.state) - base);
+    const ours = steppingTo === landed;
+    steppingTo = undefined;
+    if (!ours) {
+      // The listener's Back (or a history jump): it takes every layer above where it landed.
+      const taken = open.splice(landed).reverse();
+      const shown = taken.filter((layer) => layer.isOpen());
+      for (const layer of shown) layer.close();
+      // Every layer it took had already closed by its own control, its report still to come: the
+      // listener saw none of them, so the Back was meant for what lies beneath, and it wins.
+      if (taken.length > 0 && shown.length === 0) win.history.back();
     }
+    settle();
   });
   scope.add(() => {
     open.length = 0;
+    steppingTo = undefined;
     holdBackButton();
   });
 

@@ -160,5 +160,10 @@ export function bindDialogLayer({ dialog, layers, opener, hide, shown }: DialogL
   });
   // Its form's button, or the end of a fade: the event comes a task later, when it may be open again.
   scope.listen(dialog, 'close', () => layer.closedByItself());
+  // Chromium fires that event only with the next frame: a Back pressed before then would be read
+  // ahead of the dialog's step back and lost in it. The `open` attribute going tells it at once.
+  const closing = new MutationObserver(() => layer.closedByItself());
+  closing.observe(dialog, { attributes: true, attributeFilter: ['open'] });
+  scope.add(() => closing.disconnect());
   return layer;
 }

@@ -7,7 +7,8 @@ interface LayerCase {
   readonly name: string;
   readonly width?: number;
   open(page: Page): Promise<void>;
-  closeOwn(page: Page): Promise<void>;
+  /** The layer's own control that closes it. */
+  ownControl(page: Page): Locator;
   shown(page: Page): Locator;
   /** Whether a track goes on playing under it. */
   readonly playing: boolean;
@@ -25,7 +26,7 @@ const cases: LayerCase[] = [
       await page.locator('#lnkLetras').tap();
       await expect(popup(page)).toBeVisible();
     },
-    closeOwn: (page) => popup(page).getByRole('button', { name: 'Close' }).tap(),
+    ownControl: (page) => popup(page).getByRole('button', { name: 'Close' }),
     shown: popup,
     playing: true,
   },
@@ -35,7 +36,7 @@ const cases: LayerCase[] = [
       await rows(page).nth(4).tap();
       await expect(alert(page)).toBeVisible();
     },
-    closeOwn: (page) => alert(page).getByRole('button', { name: 'OK' }).tap(),
+    ownControl: (page) => alert(page).getByRole('button', { name: 'OK' }),
     shown: alert,
     playing: false,
   },
@@ -45,7 +46,7 @@ const cases: LayerCase[] = [
       await menuButton(page).tap();
       await expect(panel(page)).toBeVisible();
     },
-    closeOwn: (page) => menuButton(page).tap(),
+    ownControl: menuButton,
     shown: panel,
     playing: true,
   },
@@ -56,7 +57,7 @@ const cases: LayerCase[] = [
       await page.locator('#btnCategorias').tap();
       await expect(page.locator('#ulCategorias')).toBeVisible();
     },
-    closeOwn: (page) => page.locator('#btnCategorias').tap(),
+    ownControl: (page) => page.locator('#btnCategorias'),
     shown: (page) => page.locator('#ulCategorias'),
     playing: true,
   },
@@ -66,7 +67,7 @@ const cases: LayerCase[] = [
       await page.getByRole('button', { name, exact: true }).tap();
       await expect(page.getByRole('menu', { name })).toBeVisible();
     },
-    closeOwn: (page) => page.getByRole('button', { name, exact: true }).tap(),
+    ownControl: (page) => page.getByRole('button', { name, exact: true }),
     shown: (page) => page.getByRole('menu', { name, includeHidden: true }),
     playing: true,
   })),
@@ -76,7 +77,7 @@ const cases: LayerCase[] = [
       await page.keyboard.press('?');
       await expect(page.getByRole('dialog', { name: 'Keyboard shortcuts' })).toBeVisible();
     },
-    closeOwn: (page) => page.getByRole('dialog', { name: 'Keyboard shortcuts' }).getByRole('button', { name: 'Close' }).tap(),
+    ownControl: (page) => page.getByRole('dialog', { name: 'Keyboard shortcuts' }).getByRole('button', { name: 'Close' }),
     shown: (page) => page.locator('#dlgAtajos'),
     playing: true,
   },
@@ -93,6 +94,9 @@ async function arrive(page: Page, layer: LayerCase): Promise<void> {
     await expectPlaying(page, 3);
   }
 }
+
+/** The history entry the page is on, as the page keeps it. */
+const currentEntry = (page: Page) => page.evaluate(() => JSON.stringify(history.state));
 
 async function closedAndStaying(page: Page, layer: LayerCase): Promise<void> {
   await expect(layer.shown(page)).toBeHidden();
@@ -115,10 +119,27 @@ test.describe('Back on a touch phone', () => {
 
     test(`${layer.name} closed by its own control takes its entry back: Back then leaves the screen`, async ({ page }) => {
       await arrive(page, layer);
+      const screenEntry = await currentEntry(page);
       await layer.open(page);
-      await layer.closeOwn(page);
+      await layer.ownControl(page).tap();
       await closedAndStaying(page, layer);
+      // The layer's step back is the page's own and lands later: Back is pressed once it has.
+      await expect.poll(() => currentEntry(page)).toBe(screenEntry);
       await page.goBack();
+      await expect(page).toHaveURL(/\/index\.html$/);
+    });
+
+    test(`a Back pressed at the moment ${layer.name} closes by its own control leaves the screen`, async ({ page }) => {
+      await arrive(page, layer);
+      await layer.open(page);
+      // The listener's Back lands while the layer's own step back is still to come. Both go in
+      // one later task, so that the page is not left under the evaluation.
+      await layer.ownControl(page).evaluate((control: HTMLElement) => {
+        setTimeout(() => {
+          control.click();
+          history.back();
+        });
+      });
       await expect(page).toHaveURL(/\/index\.html$/);
     });
   }

@@ -1,4 +1,4 @@
-import { readFile, writeFile } from 'node:fs/promises';
+import { readFile, rename, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { pageRows } from '../../src/catalogue/row.ts';
@@ -34,7 +34,12 @@ const PAGE = 'long-list-krishna';
 test.beforeAll(async () => {
   const page = await readFile(path.join(TEST_BUILD_DIR, 'index-krishna.html'), 'utf8');
   const long = page.replace(/(<ol id="olCanciones"[^>]*>)[\s\S]*?(<\/ol>)/, `$1${longList()}$2`);
-  await writeFile(path.join(TEST_BUILD_DIR, `${PAGE}.html`), long);
+  // Every worker that runs a test of this file writes the page, while others may be loading it:
+  // written in place, a load could get it half-written. A rename puts it there whole.
+  const target = path.join(TEST_BUILD_DIR, `${PAGE}.html`);
+  const draft = `${target}.${process.pid}.part`;
+  await writeFile(draft, long);
+  await rename(draft, target);
 });
 
 async function openLongList(page: Page): Promise<void> {

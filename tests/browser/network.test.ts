@@ -1,5 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { audioState, MARK, openScreen, rows } from './helpers.ts';
+import { ENDED_SHORT_SECONDS } from '../../src/player/engine.ts';
+import { LOOPED_SECONDS, MISSING_END_KEPT } from '../support/media-server.ts';
+import { audioState, control, expectPlaying, MARK, openScreen, rows } from './helpers.ts';
 
 const alert = (page: Page) => page.getByRole('dialog', { name: 'No Internet Connectivity - Cannot Stream Audio!' });
 
@@ -25,9 +27,30 @@ test.describe('a player on a bad network', () => {
     await expect(alert(page)).toBeVisible({ timeout: 15_000 });
     await expect(rows(page).nth(4)).toHaveClass(new RegExp(MARK));
     await alert(page).getByRole('button', { name: 'OK' }).click();
-    await page.getByRole('button', { name: 'Play', exact: true }).click();
+    await control(page, 'Play').click();
     await expect.poll(async () => (await audioState(page)).src).toContain('/cut/long.mp3');
     await expect(rows(page).nth(4)).toHaveClass(new RegExp(MARK));
+  });
+
+  test('a long recording missing more than a few seconds of its end raises the alert instead of moving on', async ({ page }) => {
+    await openScreen(page, 'index-sarva');
+    await rows(page).nth(7).click();
+    await expectPlaying(page, 7);
+    // Near where its data ends, so the end comes soon: seconds more than a few short of its length,
+    // yet within the last tenth of it.
+    const length = await page.locator('#objReproductor').evaluate((audio: HTMLAudioElement, kept) => {
+      audio.currentTime = audio.duration * kept - 2;
+      return audio.duration;
+    }, MISSING_END_KEPT);
+    expect(length).toBeGreaterThan(LOOPED_SECONDS - 1);
+    expect(length * (1 - MISSING_END_KEPT)).toBeGreaterThan(ENDED_SHORT_SECONDS);
+    expect(length * (1 - MISSING_END_KEPT)).toBeLessThan(length / 10);
+    await expect(alert(page)).toBeVisible({ timeout: 15_000 });
+    const end = await audioState(page);
+    expect(end.ended).toBe(true);
+    expect(end.src).toBe(await rows(page).nth(7).getAttribute('rel'));
+    await expect(page.locator(`#olCanciones > li.${MARK}`)).toHaveCount(1);
+    await expect(rows(page).nth(7)).toHaveClass(new RegExp(MARK));
   });
 
   // Sent whole as far as the connection goes, these end without an error; at the end the element
@@ -54,7 +77,7 @@ test.describe('a player on a bad network', () => {
       await expect(page.locator(`#olCanciones > li.${MARK}`)).toHaveCount(1);
       await expect(rows(page).nth(row)).toHaveClass(new RegExp(MARK));
       await alert(page).getByRole('button', { name: 'OK' }).click();
-      await page.getByRole('button', { name: 'Play', exact: true }).click();
+      await control(page, 'Play').click();
       await expect.poll(async () => (await audioState(page)).src).toBe(await rows(page).nth(row).getAttribute('rel'));
       await expect.poll(async () => (await audioState(page)).paused).toBe(false);
       expect((await audioState(page)).time).toBeLessThan(3);

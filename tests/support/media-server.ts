@@ -5,6 +5,8 @@ import { loopedFile, truncatedFile } from './mp3-frames.ts';
 
 /** Long enough that no wait of a test outlasts it, so a track only ends when a test makes it. */
 export const LOOPED_SECONDS = 90;
+/** The share of its length a recording missing its end keeps: 92 %, seconds more than a few short. */
+export const MISSING_END_KEPT = 0.92;
 
 /**
  * The streams the browser tests play. Real MP3 files, with byte ranges as a streaming archive
@@ -19,12 +21,16 @@ export const LOOPED_SECONDS = 90;
  *   /truncated/NAME.mp3         an Info header for the whole file, then only its first half,
  *                               with its true length and ranges: a download that stopped half-way
  *   /truncated-unsized/NAME.mp3 the same with no length, ended by closing the connection cleanly
+ *   /missing-end/NAME.mp3       the looped file with an Info header for all of it, then only its first
+ *                               MISSING_END_KEPT, with its true length and ranges: a long recording
+ *                               missing its last seconds
  */
 export function mediaServer(dir: string): Server {
   const open = new Set<import('node:net').Socket>();
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
-    const [, mode, name] = /^\/(?:(stall|cut|unsized|live|looped|truncated|truncated-unsized)\/)?([\w-]+\.mp3)$/.exec(url.pathname) ?? [];
+    const [, mode, name] =
+      /^\/(?:(stall|cut|unsized|live|looped|truncated|truncated-unsized|missing-end)\/)?([\w-]+\.mp3)$/.exec(url.pathname) ?? [];
     if (!name || name === 'missing.mp3') return void res.writeHead(404, { 'access-control-allow-origin': '*' }).end();
     let body: Buffer;
     try {
@@ -33,6 +39,7 @@ export function mediaServer(dir: string): Server {
       return void res.writeHead(404).end();
     }
     if (mode === 'looped') body = loopedFile(body, LOOPED_SECONDS);
+    if (mode === 'missing-end') body = truncatedFile(loopedFile(body, LOOPED_SECONDS), MISSING_END_KEPT);
     if (mode === 'truncated' || mode === 'truncated-unsized') body = truncatedFile(body);
     const headers = { 'content-type': 'audio/mpeg', 'access-control-allow-origin': '*', 'cache-control': 'no-store' };
     if (mode === 'truncated-unsized') {

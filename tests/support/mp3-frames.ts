@@ -56,14 +56,14 @@ export function infoFrame(like: Buffer, frames: number, bytes: number): Buffer {
   return frame;
 }
 
-/** The file with the Info frame its encoder would have written for it whole, then only its first half. */
-export function truncatedFile(file: Buffer): Buffer {
+/** The file with the Info frame its encoder would have written for it whole, then only its first `kept` share. */
+export function truncatedFile(file: Buffer, kept = 0.5): Buffer {
   const frames = mp3Frames(file);
   const first = frames[0];
   if (!first) return file;
   const bytes = frames.reduce((sum, frame) => sum + frame.length, 0);
   const info = infoFrame(first, frames.length, infoFrame(first, 0, 0).length + bytes);
-  return Buffer.concat([info, ...frames.slice(0, Math.floor(frames.length / 2))]);
+  return Buffer.concat([info, ...frames.slice(0, Math.floor(frames.length * kept))]);
 }
 
 /** The file's frames over and over, for at least `seconds`: a track that outlasts every wait of a test. */

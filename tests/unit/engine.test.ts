@@ -107,6 +107,18 @@ describe('player rules', () => {
       { type: 'ended' },
       start(2),
     ],
+    [
+      'a 20-minute recording cut at 92 % is a failure, not an end',
+      view({ current: 1, position: 1104, duration: 1200 }),
+      { type: 'ended' },
+      { type: 'fail' },
+    ],
+    [
+      'a long recording ending a few seconds short of its length is a real end',
+      view({ current: 1, position: 1196, duration: 1200 }),
+      { type: 'ended' },
+      start(2),
+    ],
     ['an end with no known duration is a real end', view({ current: 1, position: 6, duration: Infinity }), { type: 'ended' }, start(2)],
     ['Mute only flips the sound', view({ current: 2, paused: false }), { type: 'mute' }, { type: 'toggle-mute' }],
     [
@@ -159,6 +171,12 @@ describe('player rules', () => {
     [
       'the sleep timer at the end of the last row with Repeat set starts nothing',
       view({ current: 4, repeat: true, endOfTrack: true }),
+      { type: 'ended' },
+      { type: 'stop' },
+    ],
+    [
+      'the sleep timer at the end of the last row with Repeat clear is done too',
+      view({ current: 4, position: 30, duration: 30, endOfTrack: true }),
       { type: 'ended' },
       { type: 'stop' },
     ],

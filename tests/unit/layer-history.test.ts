@@ -3,12 +3,29 @@ import { describe, expect, it, vi } from 'vitest';
 import { layerHistory, type HistoryWindow, type Layer } from '../../src/shared/layer-history.ts';
 import { createScope } from '../../src/shared/scope.ts';
 
-/** A window whose history is a plain list: `back()` pops at once and reports it as Back would. */
+/**
+ * A window whose history works as the browser's does: entry 0 is the page before the screen, and a
+ * step (the page's `go` or the listener's Back) is queued, counted from where the steps already
+ * queued will land, and lands only on `land()`, each with its popstate. Landing on entry 0 leaves.
+ */
 function fakeWindow(startState: unknown = null) {
   const target = new EventTarget();
-  const entries: unknown[] = [startState];
-  let at = 0;
+  const entries: unknown[] = ['the page before', startState];
+  let at = 1;
+  let left = false;
+  const queued: number[] = [];
   const replace = vi.fn();
+  const step = (delta: number) => {
+    const to = (queued.at(-1) ?? at) + delta;
+    if (to >= 0 && to < entries.length) queued.push(to);
+  };
+  const land = () => {
+    while (queued.length > 0 && !left) {
+      at = queued.shift()!;
+      if (at === 0) left = true;
+      else target.dispatchEvent(Object.assign(new Event('popstate'), { state: entries[at] }));
+    }
+  };
   const win = {
     history: {
       get state() {
@@ -18,18 +35,29 @@ function fakeWindow(startState: unknown = null) {
         entries.splice(at + 1, Infinity, state);
         at += 1;
       },
-      back() {
-        if (at === 0) return;
-        at -= 1;
-        target.dispatchEvent(Object.assign(new Event('popstate'), { state: entries[at] }));
-      },
+      go: step,
+      back: () => step(-1),
     },
     location: { replace },
     addEventListener: target.addEventListener.bind(target),
     removeEventListener: target.removeEventListener.bind(target),
     dispatchEvent: target.dispatchEvent.bind(target),
   } as unknown as HistoryWindow;
-  return { win, replace, depth: () => at, pressBack: () => win.history.back() };
+  return {
+    win,
+    replace,
+    land,
+    /** Layer entries above the screen's. */
+    depth: () => at - 1,
+    left: () => left,
+    /** The listener's Back, landed at once. */
+    pressBack: () => {
+      step(-1);
+      land();
+    },
+    /** The listener's Back, still on its way. */
+    startBack: (entriesBack = 1) => step(-entriesBack),
+  };
 }
 
 function fakeLayer(): Layer & { open: boolean; closes: number } {
@@ -47,7 +75,7 @@ function fakeLayer(): Layer & { open: boolean; closes: number } {
 
 describe('layers and Back', () => {
   it('Back closes the layer that opened last, one per press, and the entries are gone', () => {
-    const { win, depth, pressBack } = fakeWindow();
+    const { win, depth, pressBack, left } = fakeWindow();
     const layers = layerHistory(win, createScope());
     const panel = fakeLayer();
     const alert = fakeLayer();
@@ -62,10 +90,29 @@ describe('layers and Back', () => {
     pressBack();
     expect([panel.open, alert.open]).toEqual([false, false]);
     expect(depth()).toBe(0);
+    expect(left()).toBe(false);
+  });
+
+  it('a Back two entries at once closes both layers it passes, each once', () => {
+    const { win, depth, startBack, land, left } = fakeWindow();
+    const layers = layerHistory(win, createScope());
+    const panel = fakeLayer();
+    const menu = fakeLayer();
+    panel.open = true;
+    layers.opened(panel);
+    menu.open = true;
+    layers.opened(menu);
+
+    startBack(2);
+    land();
+    expect([panel.open, menu.open]).toEqual([false, false]);
+    expect([panel.closes, menu.closes]).toEqual([1, 1]);
+    expect(depth()).toBe(0);
+    expect(left()).toBe(false);
   });
 
   it('a layer closed by its own control takes its entry back, so the next Back leaves the screen', () => {
-    const { win, depth } = fakeWindow();
+    const { win, depth, land, pressBack, left } = fakeWindow();
     const layers = layerHistory(win, createScope());
     const popup = fakeLayer();
     popup.open = true;
@@ -75,12 +122,58 @@ describe('layers and Back', () => {
     popup.open = false;
     layers.closed(popup);
     layers.closed(popup);
+    land();
     expect(depth()).toBe(0);
     expect(popup.closes).toBe(0);
+    pressBack();
+    expect(left()).toBe(true);
+  });
+
+  it.each([
+    ['before its own step back is asked for', 'report after'],
+    ['while its own step back is on its way', 'report before'],
+  ] as const)('a Back pressed as a layer closes by its own control, %s, leaves the screen', (_, order) => {
+    const { win, land, startBack, left } = fakeWindow();
+    const layers = layerHistory(win, createScope());
+    const alert = fakeLayer();
+    alert.open = true;
+    layers.opened(alert);
+
+    // The layer has closed; its report (a dialog's close event) may come after the listener's Back has landed.
+    alert.open = false;
+    if (order === 'report before') layers.closed(alert);
+    startBack();
+    land();
+    if (order === 'report after') layers.closed(alert);
+    land();
+    expect(left()).toBe(true);
+    expect(alert.closes).toBe(0);
+  });
+
+  it('a layer opened while a step back of its own is on its way keeps its entry: Back closes it, then leaves', () => {
+    const { win, depth, land, pressBack, left } = fakeWindow();
+    const layers = layerHistory(win, createScope());
+    const popup = fakeLayer();
+    const menu = fakeLayer();
+    popup.open = true;
+    layers.opened(popup);
+    popup.open = false;
+    layers.closed(popup);
+    menu.open = true;
+    layers.opened(menu);
+    land();
+    expect(menu.open).toBe(true);
+    expect(depth()).toBe(1);
+
+    pressBack();
+    expect(menu.open).toBe(false);
+    expect(left()).toBe(false);
+    pressBack();
+    expect(left()).toBe(true);
   });
 
   it('the shell back button is taken only while a layer is open, and closes it as Back does', () => {
-    const { win, depth } = fakeWindow();
+    const { win, depth, land } = fakeWindow();
     const handlers: (() => void)[] = [];
     const release = vi.fn();
     const backButton = vi.fn((handler: () => void) => {
@@ -95,9 +188,31 @@ describe('layers and Back', () => {
     expect(backButton).toHaveBeenCalledOnce();
 
     handlers[0]?.();
+    land();
     expect(panel.open).toBe(false);
     expect(depth()).toBe(0);
     expect(release).toHaveBeenCalledOnce();
+  });
+
+  it('the shell back button pressed while a layer’s own step back is on its way leaves the screen', () => {
+    const { win, land, left } = fakeWindow();
+    const handlers: (() => void)[] = [];
+    const layers = layerHistory(win, createScope(), (handler) => {
+      handlers.push(handler);
+      return () => handlers.splice(handlers.indexOf(handler), 1);
+    });
+    const popup = fakeLayer();
+    popup.open = true;
+    layers.opened(popup);
+    popup.open = false;
+    layers.closed(popup);
+
+    // Still held: the shell's own back, read before the step lands, would be lost in it.
+    expect(handlers).toHaveLength(1);
+    handlers[0]?.();
+    land();
+    expect(left()).toBe(true);
+    expect(handlers).toHaveLength(0);
   });
 
   it('a link followed from an open layer closes it and replaces its entry; with nothing open the link is left alone', () => {

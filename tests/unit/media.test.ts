@@ -98,6 +98,7 @@ describe('the audio adapter under real media events', () => {
     ['cut just short of its end (a duration estimate a little off)', 11, 12, 'moves on', 1],
     ['cut 3 s short of a long track', 297, 300, 'moves on', 1],
     ['cut well short of a long track', 150, 300, 'alerts', 0],
+    ['of 20 minutes cut at 92 %', 1104, 1200, 'alerts', 0],
   ])('a track %s (%s of %s s) %s', (_name, reached, duration, _outcome, next) => {
     (list.children[0] as HTMLElement).click();
     stream.playTo(reached, duration);
