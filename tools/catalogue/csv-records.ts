@@ -32,7 +32,8 @@ export function readCsvRecords(source: string, singleLineColumns: (header: reado
   const records: CsvRecord[] = [];
   let at = 0;
   let line = 1;
-  let singleLine: ReadonlySet<number> | undefined;
+  let header: readonly string[] | undefined;
+  let singleLine: ReadonlySet<number> = new Set();
 
   const lineEndAt = (i: number) => text[i] === '\n' || text[i] === '\r';
   /** Moves past the line break at `i`, if any, counting it. */
@@ -105,11 +106,17 @@ export function readCsvRecords(source: string, singleLineColumns: (header: reado
       }
       const lastLine = line;
       at = pastLineEnd(at);
-      const cell = cells.find((one, index) => one.quoted && /[\r\n]/.test(one.text) && singleLine?.has(index));
-      if (cell)
-        throw new RecordFault(`the cell opened on line ${cell.line} runs over a line break; is its closing quote missing?`, cell.line);
+      const broken = cells.findIndex((one, index) => one.quoted && /[\r\n]/.test(one.text) && singleLine.has(index));
+      const cell = cells[broken];
+      if (cell) {
+        const name = header?.[broken] ?? 'cell';
+        throw new RecordFault(`the ${name} opened on line ${cell.line} runs over a line break; is its closing quote missing?`, cell.line);
+      }
       const texts = cells.map((one) => one.text);
-      singleLine ??= new Set(singleLineColumns(texts));
+      if (!header) {
+        header = texts;
+        singleLine = new Set(singleLineColumns(texts));
+      }
       records.push({ kind: 'cells', cells: texts, firstLine, lastLine });
     } catch (error) {
       if (!(error instanceof RecordFault)) throw error;
