@@ -4,7 +4,7 @@ import { defineConfig, globalIgnores } from 'eslint/config';
 import tseslint from 'typescript-eslint';
 
 export default defineConfig(
-  globalIgnores(['dist/', 'bench/.work/', 'node_modules/', '.build-*/', 'test-results/', 'playwright-report/']),
+  globalIgnores(['dist/', '.dist.*', 'bench/.work/', 'node_modules/', '.build-*/', 'test-results/', 'playwright-report/']),
   js.configs.recommended,
   tseslint.configs.recommendedTypeChecked,
   {

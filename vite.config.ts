@@ -2,7 +2,7 @@ import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { customMediaQueries } from './tools/build/custom-media.ts';
 import { OFFLINE_FILE_LIMIT } from './tools/build/limits.ts';
-import { buildIntoTemporaryFolder } from './tools/build/output-swap.ts';
+import { refuseUnsafeOutput } from './tools/build/output-guard-plugin.ts';
 import { melvaraPages } from './tools/build/pages-plugin.ts';
 import { preloadBodyFace } from './tools/build/font-preload-plugin.ts';
 import { precompress } from './tools/build/precompress-plugin.ts';
@@ -16,7 +16,8 @@ export default defineConfig({
   publicDir: 'public',
   build: {
     outDir: 'dist',
-    emptyOutDir: true,
+    // Never emptied by the bundler: `npm run build` (tools/build/run.ts) builds into a fresh folder and swaps it in.
+    emptyOutDir: false,
     modulePreload: { polyfill: false },
     target: 'es2022',
     // Fonts stay files: the browser fetches only the faces and subsets a page uses.
@@ -24,9 +25,8 @@ export default defineConfig({
   },
   css: { postcss: { plugins: [customMediaQueries()] } },
   plugins: [
-    // Ahead of the folder swap, so that its last step compresses the finished build before the swap.
+    refuseUnsafeOutput(),
     precompress(),
-    buildIntoTemporaryFolder(),
     melvaraPages(),
     melvaraSettings(),
     VitePWA({

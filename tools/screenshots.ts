@@ -4,7 +4,7 @@ import { mkdirSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { chromium } from '@playwright/test';
-import { build } from 'vite';
+import { buildApp } from './build/run.ts';
 import { staticServer } from './static-server.ts';
 import { PHONE_MAX_WIDTH } from '../src/shared/names.ts';
 import { findChromium } from './chromium.mjs';
@@ -15,7 +15,7 @@ const shotsDir = path.join(root, 'docs/screenshots');
 const screens = ['index', 'index-krishna', 'updates'] as const;
 const widths = [360, 800, 1400] as const;
 
-await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+await buildApp({ root, outDir, logLevel: 'warn' });
 mkdirSync(shotsDir, { recursive: true });
 const server = staticServer(outDir).listen(0, '127.0.0.1');
 await new Promise((resolve) => server.once('listening', resolve));
@@ -39,6 +39,24 @@ try {
       await page.evaluate(() => window.scrollTo(0, 0));
       await page.screenshot({ path: path.join(shotsDir, `${screen}-${width}.png`), fullPage: true });
     }
+    // The practice aids on a lesson screen: "3 times" with 5 seconds between, and the repeat menu open.
+    await page.goto(`${origin}/index-tutor.html`, { waitUntil: 'load' });
+    await page.evaluate(() => document.fonts.ready);
+    for (const [menu, item] of [
+      ['#btnRepetirPista', '3 times'],
+      ['#btnPausaEntre', '5 seconds'],
+    ] as const) {
+      await page.locator(menu).click();
+      await page.getByRole('menuitemradio', { name: item, exact: true }).click();
+    }
+    await page.locator('#btnRepetirPista').click();
+    // From the controls down to the open menu's foot, the page's width.
+    const clip = await page.evaluate(() => {
+      const top = document.querySelector('#divControles')!.getBoundingClientRect().top + scrollY;
+      const bottom = document.querySelector('#mnuRepetirPista')!.getBoundingClientRect().bottom + scrollY;
+      return { x: 0, y: top - 8, width: document.documentElement.clientWidth, height: bottom - top + 16 };
+    });
+    await page.screenshot({ path: path.join(shotsDir, `practice-${width}.png`), clip, fullPage: true });
     // The menu as it opens at this width: the panel at phone widths, the drop-down on wide screens.
     await page.goto(`${origin}/index.html`, { waitUntil: 'load' });
     await page.locator(width <= PHONE_MAX_WIDTH ? '#navButton' : '#btnCategorias').click();

@@ -14,6 +14,8 @@ export interface NowPlayingBarParts {
   readonly next: HTMLButtonElement;
   /** `divControles`: the bar stands in for it while it is out of view. */
   readonly controls: HTMLElement;
+  /** `divInfoCancion`: while it is in view the bar would only repeat it. */
+  readonly panel: HTMLElement;
   /** Where the focus goes when the title brings the controls back. */
   readonly backTo: HTMLElement;
   readonly list: HTMLOListElement;
@@ -23,23 +25,28 @@ export interface NowPlayingBarParts {
 
 /**
  * A compact bar at the bottom of the view with the current track, Pause/Play and Next, shown once
- * a track has started while the control row is out of view. Its buttons give the engine commands
- * (Play/Pause as the toggle it shows, Next as the Next control), so the marks stay true.
+ * a track has started while neither the control row nor the now-playing panel is in view. Its
+ * buttons give the engine commands (Play/Pause as the toggle it shows, Next as the Next control),
+ * so the marks stay true.
  */
 export function bindNowPlayingBar(parts: NowPlayingBarParts, scope: Scope): { trackStarted(): void } {
-  const { bar, title, toggle, next, controls, backTo, list, media, player } = parts;
-  let controlsInView = true;
+  const { bar, title, toggle, next, controls, panel, backTo, list, media, player } = parts;
+  // What the observer last saw of each; both start in view, so the bar waits for its first report.
+  const inView = new Map<Element, boolean>([
+    [controls, true],
+    [panel, true],
+  ]);
 
   const show = () => {
-    bar.hidden = controlsInView || markedRow(list) === undefined;
+    bar.hidden = [...inView.values()].some(Boolean) || markedRow(list) === undefined;
   };
   // Seen through an observer, not a scroll handler: nothing runs while the list scrolls.
   const observer = new IntersectionObserver((entries) => {
-    const entry = entries.at(-1);
-    if (entry) controlsInView = entry.isIntersecting;
+    for (const entry of entries) inView.set(entry.target, entry.isIntersecting);
     show();
   });
   observer.observe(controls);
+  observer.observe(panel);
   scope.add(() => observer.disconnect());
 
   const syncToggle = () => {

@@ -138,6 +138,9 @@ export function bindPractice(parts: PracticeParts, scope: Scope): Practice {
       return repeatButton.classList.contains(WAITING);
     },
     markLoop(start, end) {
+      // A change of track with no loop and no count leaves everything as it is: nothing to write.
+      const clearing = Number.isNaN(start) && Number.isNaN(end);
+      if (clearing && !slider.hasAttribute(LOOP_START) && !slider.hasAttribute(LOOP_END) && self.played === 0) return;
       setMark(LOOP_START, start);
       setMark(LOOP_END, end);
       redraw();

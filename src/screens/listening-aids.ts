@@ -96,6 +96,7 @@ export function startListeningAids({ root, list, media, player, layers, practice
       toggle: byId(root, aidIds.barToggle, 'button'),
       next: byId(root, aidIds.barNext, 'button'),
       controls: byId(root, ids.controls, 'div'),
+      panel: byId(root, ids.nowPlaying, 'div'),
       backTo: byId(root, pauseControl, 'button'),
       list,
       media,

@@ -1,9 +1,8 @@
 import type { Scope } from './scope.ts';
 
 /**
- * Back closes what is open. Each layer that opens (the lyrics popup, the stream alert, the
- * drop-down, the menu panel, the sleep timer and speed menus, the shortcuts dialog) adds a
- * history entry; Back pops it and the layer closes, the screen stays. A layer closed by its own
+ * Back closes what is open. Each layer that opens (a popup or dialog, the stream alert, a menu,
+ * the menu panel) adds a history entry; Back pops it and the layer closes, the screen stays. A layer closed by its own
  * control takes its entry back, so the next Back leaves the screen as before.
  */
 

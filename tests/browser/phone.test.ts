@@ -24,8 +24,8 @@ async function expectNothingElse(page: Page): Promise<void> {
 test.describe('a tap beside an open menu on a touch phone', () => {
   test.use(PHONE);
 
-  // What lies under the strip of page the open panel leaves in view.
-  for (const target of ['#olCanciones > li', '#lnkLetras', '#filter']) {
+  // What lies under the strip of page the open panel leaves in view (the lyrics link keeps to the right, out of it).
+  for (const target of ['#olCanciones > li', '#btnReproducir', '#filter']) {
     test(`closes the panel and does nothing else when it lands on ${target}`, async ({ page }) => {
       await openScreen(page, 'index-krishna');
       await page.locator(target).first().scrollIntoViewIfNeeded();

@@ -113,6 +113,10 @@ test('"Repeat this track" 2 times with 2 seconds between: the silence is kept, t
   const during = await audioState(page);
   expect(during).toMatchObject({ paused: true, src: first, time: 0 });
   await expect(rows(page).nth(0)).toHaveAttribute('aria-current', 'true');
+  // The panel and the bar still show this track, not the next.
+  const title = (await rows(page).nth(0).locator('strong').first().textContent()) ?? '';
+  await expect(page.locator('#lblCancion')).toHaveText(`Now Playing: ${title}`);
+  await expect(page.locator('#btnAhoraTitulo .np-song')).toHaveText(title);
   expect(await page.evaluate(() => navigator.mediaSession.playbackState)).toBe('paused');
   await expect(repeatButton(page)).toHaveAccessibleDescription('2 of 2');
 

@@ -10,11 +10,13 @@ const fixtures = contentPlaces(root, { MELVARA_DATA: 'tests/fixtures/data' });
 const fixtureRows = (catalogue: string) => checkCatalogueFile(fixtures, catalogue, () => true).rows;
 
 test.describe('every category screen', () => {
-  // The first row tells the lists apart only while no two fixture catalogues start alike.
-  test('the fixture catalogues start with different titles', () => {
-    const firsts = categories.map((c) => fixtureRows(c.catalogue)[0]?.title);
-    expect(firsts.every((title) => title !== undefined)).toBe(true);
-    expect(new Set(firsts).size).toBe(categories.length);
+  // What the tests ask of every category's fixture: at least two rows, the second one playing
+  // (the policy test taps it on every screen), and a first title of its own, so the first row
+  // tells the lists apart.
+  test('the fixture catalogues have two rows or more and start with different titles', () => {
+    const fixtures = categories.map((c) => fixtureRows(c.catalogue));
+    for (const [i, own] of fixtures.entries()) expect(own.length, categories[i]?.catalogue).toBeGreaterThanOrEqual(2);
+    expect(new Set(fixtures.map((own) => own[0]?.title)).size).toBe(categories.length);
   });
 
   for (const category of categories) {

@@ -1,10 +1,10 @@
 // Started by the browser tests: builds the app on the fixture content, then serves it and the media.
 import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { build } from 'vite';
 import { TEST_BUILD_DIR } from './build-dir.ts';
 import { mediaServer } from './media-server.ts';
 import { APP_PORT, FIXTURE_MEDIA_URL, MEDIA_PORT, mediaUrl } from './ports.ts';
+import { buildApp } from '../../tools/build/run.ts';
 import { staticServer } from '../../tools/static-server.ts';
 
 const root = path.resolve(import.meta.dirname, '../..');
@@ -24,6 +24,8 @@ function fixtureData(): string {
 }
 
 process.env.MELVARA_DATA = fixtureData();
-await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+// The tests add pages of their own to the build (long-list.test.ts), which a rebuild would refuse to replace.
+rmSync(outDir, { recursive: true, force: true });
+await buildApp({ root, outDir, logLevel: 'warn' });
 mediaServer(path.join(root, 'tests/fixtures/media')).listen(MEDIA_PORT, '127.0.0.1');
 staticServer(outDir).listen(APP_PORT, '127.0.0.1', () => console.log(`app on ${APP_PORT}, media on ${MEDIA_PORT}`));

@@ -2,9 +2,13 @@ import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync }
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { Window } from 'happy-dom';
-import { build, type Plugin } from 'vite';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { Plugin } from 'vite';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PHONE_MAX_WIDTH } from '../../src/shared/names.ts';
+import { buildApp } from '../../tools/build/run.ts';
+
+// Each test builds the app, on a machine that may be running other suites.
+vi.setConfig({ testTimeout: 60_000 });
 
 const root = path.resolve(import.meta.dirname, '../..');
 let work: string;
@@ -22,8 +26,7 @@ afterEach(() => {
   delete process.env.MELVARA_SETTINGS;
 });
 
-const buildInto = (outDir: string, plugins: Plugin[] = []) =>
-  build({ root, configFile: path.join(root, 'vite.config.ts'), logLevel: 'silent', build: { outDir, emptyOutDir: true }, plugins });
+const buildInto = (outDir: string, plugins: Plugin[] = []) => buildApp({ root, outDir, logLevel: 'silent', plugins });
 
 /** Every file of a folder with its content, to compare a build's output before and after. */
 const snapshot = (dir: string) =>
@@ -80,6 +83,47 @@ describe('the build', () => {
     const home = read('index.html');
     expect(home.querySelector('#lastupd')?.textContent).toBe('Updated 100%PROD% on %MODE%');
     expect(home.querySelector('#footer a')?.getAttribute('href')).toBe(social);
+  });
+
+  it("ships the bundler's own markers in content exactly as written", async () => {
+    const markers = [
+      '__VITE_PUBLIC_ASSET__abcdefgh__',
+      '__VITE_ASSET__abcdefghijklmnopqrstuv__',
+      '__VITE_ASSET__abcdefghijklmnopqrstuv_0123456789abcdef01234567__',
+      '__VITE_INLINE_CSS__abcdefgh_0__',
+      '___VITE_PRELOAD__ __VITE_IS_MODERN__',
+    ].join(' ');
+    const rel = `https://a.example/${markers.replaceAll(' ', '/')}/x.mp3`;
+    writeFileSync(
+      path.join(work, 'data/guru2.html'),
+      `<li rel="${rel}"><strong>${markers}</strong><em>${markers}</em><strong>${markers}<br />${markers}</strong></li>`,
+    );
+    writeFileSync(path.join(work, 'data/updates-header.txt'), `Updated ${markers}\n`);
+    const changelog = `<h2>Changelog</h2><p>${markers}</p>`;
+    writeFileSync(path.join(work, 'data/text.html'), changelog);
+    const settings = JSON.parse(readFileSync(path.join(root, 'settings.json'), 'utf8')) as Record<string, unknown>;
+    const store = `https://store.example/${markers.replaceAll(' ', '/')}`;
+    const email = '__VITE_ASSET__abcdefghijklmnopqrstuv__@a.example';
+    writeFileSync(
+      path.join(work, 'settings.json'),
+      JSON.stringify({ ...settings, store_url: store, social_url: store, support_email: email }),
+    );
+    process.env.MELVARA_SETTINGS = path.join(work, 'settings.json');
+    await buildInto(path.join(work, 'out'));
+    const parser = new new Window().DOMParser();
+    const read = (name: string) => parser.parseFromString(readFileSync(path.join(work, 'out', name), 'utf8'), 'text/html');
+    const guru = read('index-guru.html');
+    expect(guru.querySelector('#olCanciones > li > strong:first-child')?.textContent).toBe(markers);
+    expect(guru.querySelector('#olCanciones > li > em')?.textContent).toBe(markers);
+    expect(guru.querySelector('#olCanciones > li')?.getAttribute('rel')).toBe(rel);
+    expect(guru.querySelector('#olCanciones > li > strong:last-child')?.textContent).toBe(markers + markers);
+    const home = read('index.html');
+    expect(home.querySelector('#lastupd')?.textContent).toBe(`Updated ${markers}`);
+    expect(home.querySelector('#footer a')?.getAttribute('href')).toBe(store);
+    expect([...home.querySelectorAll('a')].map((a) => a.getAttribute('href'))).toContain(store);
+    expect(readFileSync(path.join(work, 'out/data/text.html'), 'utf8')).toBe(changelog);
+    const scripts = readdirSync(path.join(work, 'out/assets')).filter((name) => name.endsWith('.js'));
+    expect(scripts.some((name) => readFileSync(path.join(work, 'out/assets', name), 'utf8').includes(email))).toBe(true);
   });
 
   it('writes the phone breakpoint of the scripts into every style sheet, and no unknown media name', async () => {

@@ -1,6 +1,7 @@
 import { existsSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { inspect } from 'node:util';
+import { printableLine } from './printable.ts';
 import { categories } from '../../src/catalogue/categories.ts';
 import { checkCatalogue, formatFinding, hasErrors, type CheckedCatalogue, type Finding } from '../../src/catalogue/check.ts';
 import type { Track } from '../../src/catalogue/row.ts';
@@ -35,13 +36,15 @@ export class ContentError extends Error {
 }
 
 const shownPath = (file: string) => path.relative(process.cwd(), file) || file;
+/** A path as a message line shows it: content reaches these messages, so each line is printable. */
+const shownLine = (file: string) => printableLine(shownPath(file));
 
 /** A content file's text, or undefined when it is missing; any other fault is a ContentError. */
 function readText(file: string): DecodedText | undefined {
   const read = readRegularFile(file, CONTENT_FILE_LIMIT);
   if (read.kind === 'missing') return undefined;
-  if (read.kind === 'unreadable') throw new ContentError(`${shownPath(file)}: ${read.reason}`);
-  if (read.kind === 'too-large') throw new ContentError(`${shownPath(file)}: ${tooLargeReason(read.size)}`);
+  if (read.kind === 'unreadable') throw new ContentError(`${shownLine(file)}: ${read.reason}`);
+  if (read.kind === 'too-large') throw new ContentError(`${shownLine(file)}: ${tooLargeReason(read.size)}`);
   return decodeUtf8(read.bytes);
 }
 
@@ -52,14 +55,14 @@ function readWholeText(file: string): string | undefined {
   const lines = [...new Set(decoded.invalid.map((offset) => lineAt(decoded.text, offset)))];
   if (lines.length) {
     throw new ContentError(
-      lines.map((line) => `${shownPath(file)}: line ${line}: holds bytes that are not UTF-8; save the file as UTF-8`).join('\n'),
+      lines.map((line) => `${shownLine(file)}: line ${line}: holds bytes that are not UTF-8; save the file as UTF-8`).join('\n'),
     );
   }
   return decoded.text;
 }
 
 export function loadSettings(file: string, warn: (line: string) => void = (line) => console.warn(line)): Settings {
-  const shown = shownPath(file);
+  const shown = shownLine(file);
   // A byte-order mark, as some editors save, is not part of the JSON.
   const text = readWholeText(file)?.replace(/^\uFEFF/, '');
   if (text === undefined) throw new ContentError(`${shown}: the settings file is missing`);
@@ -67,12 +70,13 @@ export function loadSettings(file: string, warn: (line: string) => void = (line)
   try {
     raw = JSON.parse(text);
   } catch (error) {
-    throw new ContentError(`${shown}: not valid JSON (${(error as Error).message})`);
+    throw new ContentError(`${shown}: not valid JSON (${printableLine((error as Error).message)})`);
   }
   const repeated = duplicateKeys(text);
-  if (repeated.length) throw new ContentError(repeated.map((key) => `${shown}: the key "${key}" appears more than once`).join('\n'));
+  if (repeated.length)
+    throw new ContentError(repeated.map((key) => `${shown}: the key "${printableLine(key)}" appears more than once`).join('\n'));
   try {
-    return validateSettings(shown, raw, warn);
+    return validateSettings(shown, raw, (line) => warn(printableLine(line)));
   } catch (error) {
     throw error instanceof SettingsError ? new ContentError(error.message) : error;
   }
@@ -102,7 +106,7 @@ export function checkCatalogueFile(
   const file = shownPath(full);
   const read = readRegularFile(full, CONTENT_FILE_LIMIT);
   // Too large to read is no finding among others: nothing of the file can be checked.
-  if (read.kind === 'too-large') throw new ContentError(`${file}: ${tooLargeReason(read.size)}`);
+  if (read.kind === 'too-large') throw new ContentError(`${printableLine(file)}: ${tooLargeReason(read.size)}`);
   if (read.kind !== 'read') {
     const reason = read.kind === 'missing' ? 'the catalogue file is missing' : read.reason;
     return { file, rows: [], rowNumbers: [], findings: [{ file, row: 0, severity: 'error', reason }] };
@@ -127,9 +131,9 @@ export function checkAllCatalogues(places: ContentPlaces): CheckedContent {
 /** All catalogues, or an error that lists every bad row of every file. */
 export function loadCatalogues(places: ContentPlaces, warn: (line: string) => void): ReadonlyMap<string, Track[]> {
   const { catalogues, findings } = checkAllCatalogues(places);
-  for (const finding of findings) if (finding.severity === 'warning') warn(formatFinding(finding));
+  for (const finding of findings) if (finding.severity === 'warning') warn(printableLine(formatFinding(finding)));
   if (hasErrors(findings)) {
-    const errors = findings.filter((f) => f.severity === 'error').map(formatFinding);
+    const errors = findings.filter((f) => f.severity === 'error').map((finding) => printableLine(formatFinding(finding)));
     throw new ContentError(`The catalogues have ${errors.length} error(s):\n${errors.join('\n')}`);
   }
   return catalogues;
@@ -138,7 +142,7 @@ export function loadCatalogues(places: ContentPlaces, warn: (line: string) => vo
 /** The one hand-written line of the home screen: the first line of `updates-header.txt`, as it stands. */
 export function loadUpdatesHeader(places: ContentPlaces): string {
   const file = path.join(places.dataDir, 'updates-header.txt');
-  const shown = shownPath(file);
+  const shown = shownLine(file);
   const text = readWholeText(file);
   if (text === undefined) throw new ContentError(`${shown}: the last-updated line is missing`);
   const line = text.replace(/^\uFEFF/, '').split(/\r?\n/, 1)[0] ?? '';

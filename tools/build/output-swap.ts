@@ -1,72 +1,98 @@
-import { existsSync, readdirSync, renameSync, rmSync } from 'node:fs';
+import { existsSync, linkSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import type { Plugin } from 'vite';
+import { printableLine } from './printable.ts';
+import { isRunning } from '../process-alive.ts';
+import { BuildRefusal, foreignFile, RECORD, recordOf, shownFolder } from './output-folder.ts';
 
 /**
- * Builds into a temporary folder beside the output folder and swaps it in only once every step,
- * the service worker's included, has passed: a failed build leaves the previous one as it was.
+ * The hidden names beside an output folder `dist`: `.dist.lock` while a build writes it,
+ * `.dist.building-PID` for the build in progress and `.dist.previous-PID` for the output it
+ * replaces, for the instant between the swap's two renames.
  */
-const NAME = 'melvara-output-swap';
-type CloseBundle = ((...args: unknown[]) => unknown) | { handler: (...args: unknown[]) => unknown };
-
-export function buildIntoTemporaryFolder(): Plugin {
-  let output = '';
-  let temporary = '';
-  const discard = () => rmSync(temporary, { recursive: true, force: true });
+export function besideNames(target: string) {
+  const parent = path.dirname(target);
+  const base = `.${path.basename(target)}`;
   return {
-    name: NAME,
-    apply: 'build',
-    config(config) {
-      const root = path.resolve(config.root ?? process.cwd());
-      output = path.resolve(root, config.build?.outDir ?? 'dist');
-      const prefix = `.${path.basename(output)}.building-`;
-      const parent = path.dirname(output);
-      // What a build that was killed left behind.
-      if (existsSync(parent)) {
-        for (const name of readdirSync(parent))
-          if (name.startsWith(prefix)) rmSync(path.join(parent, name), { recursive: true, force: true });
-      }
-      temporary = path.join(parent, `${prefix}${process.pid}`);
-      return { build: { outDir: temporary, emptyOutDir: true } };
-    },
-    configResolved(config) {
-      // A failing last step (the service worker's) ends the build before this plugin's own last
-      // step runs, so each other plugin's last step discards the temporary folder when it fails.
-      for (const plugin of config.plugins) {
-        const hook = plugin.closeBundle as CloseBundle | undefined;
-        if (plugin.name === NAME || !hook) continue;
-        const handler = typeof hook === 'function' ? hook : hook.handler;
-        const guarded = async function (this: unknown, ...args: unknown[]) {
-          try {
-            return await handler.apply(this, args);
-          } catch (error) {
-            discard();
-            throw error;
-          }
-        };
-        (plugin as { closeBundle: unknown }).closeBundle = typeof hook === 'function' ? guarded : { ...hook, handler: guarded };
-      }
-    },
-    buildEnd(error) {
-      if (error) discard();
-    },
-    renderError() {
-      discard();
-    },
-    closeBundle: {
-      order: 'post',
-      sequential: true,
-      handler(error?: Error) {
-        if (error) {
-          discard();
-          return;
-        }
-        const previous = `${temporary}.previous`;
-        const hadOutput = existsSync(output);
-        if (hadOutput) renameSync(output, previous);
-        renameSync(temporary, output);
-        if (hadOutput) rmSync(previous, { recursive: true, force: true });
-      },
-    },
+    parent,
+    lock: path.join(parent, `${base}.lock`),
+    building: (pid: number) => path.join(parent, `${base}.building-${pid}`),
+    previous: (pid: number) => path.join(parent, `${base}.previous-${pid}`),
+    leftover: new RegExp(`^${base.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\.(building|previous)-(\\d+)$`),
   };
+}
+
+/**
+ * Takes the output folder for this build, or refuses when another build, in this process or
+ * another, is writing it. Returns the release. A lock whose process is gone is taken over.
+ */
+export function lockOutput(target: string): () => void {
+  const names = besideNames(target);
+  mkdirSync(names.parent, { recursive: true });
+  // Written whole under a name of its own, then linked: the lock never exists without its holder.
+  const mine = `${names.lock}-${process.pid}`;
+  writeFileSync(mine, String(process.pid));
+  try {
+    for (let attempt = 0; attempt < 2; attempt += 1) {
+      try {
+        linkSync(mine, names.lock);
+        return () => rmSync(names.lock, { force: true });
+      } catch (error) {
+        if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+      }
+      const holder = Number(readFileSync(names.lock, 'utf8'));
+      if (Number.isInteger(holder) && holder > 0 && isRunning(holder)) {
+        throw new BuildRefusal(
+          `${shownFolder(target)}: another build (process ${holder}) is writing this folder; wait for it to finish (or, if it is not running, delete ${shownFolder(names.lock)})`,
+        );
+      }
+      rmSync(names.lock, { force: true });
+    }
+    throw new BuildRefusal(`${shownFolder(target)}: another build took this folder as this one started; wait for it to finish`);
+  } finally {
+    rmSync(mine, { force: true });
+  }
+}
+
+/**
+ * What killed builds left beside the output folder, swept by the build that holds its lock: an
+ * output moved aside by a build killed in mid-swap is put back if the output is missing, and the
+ * rest is deleted. Leftovers of a process still running are kept.
+ */
+export function sweepLeftovers(target: string): void {
+  const names = besideNames(target);
+  if (!existsSync(names.parent)) return;
+  const stale = readdirSync(names.parent)
+    .map((name) => ({ name, match: names.leftover.exec(name) }))
+    .filter(({ match }) => match && (Number(match[2]) === process.pid || !isRunning(Number(match[2]))));
+  for (const { name, match } of stale) {
+    const full = path.join(names.parent, name);
+    if (match?.[1] === 'previous' && !existsSync(target)) renameSync(full, target);
+    else rmSync(full, { recursive: true, force: true });
+  }
+}
+
+/** A step of the swap, for tests that end the build between two of them. */
+export type SwapStep = 'recorded' | 'moved aside' | 'moved in';
+
+/**
+ * Puts a finished build in place of the output folder. Refuses, leaving the output as it was, when
+ * the output holds a file no build wrote. Between the two renames the output is missing for an
+ * instant; ended there, the next build puts the previous output back.
+ */
+export function swapIn(building: string, target: string, publicDir: string, step: (done: SwapStep) => void = () => {}): void {
+  writeFileSync(path.join(building, RECORD), recordOf(building));
+  step('recorded');
+  const foreign = foreignFile(target, publicDir);
+  if (foreign !== undefined) {
+    throw new BuildRefusal(
+      `${shownFolder(target)}: holds ${printableLine(foreign)}, which no build wrote; empty the folder or choose another output folder`,
+    );
+  }
+  const previous = besideNames(target).previous(process.pid);
+  const hadOutput = existsSync(target);
+  if (hadOutput) renameSync(target, previous);
+  step('moved aside');
+  renameSync(building, target);
+  step('moved in');
+  if (hadOutput) rmSync(previous, { recursive: true, force: true });
 }

@@ -1,19 +1,20 @@
 import path from 'node:path';
 import { CONTENT_FILE_LIMIT, PAGE_LIMIT } from './limits.ts';
+import { printableLine } from './printable.ts';
 
 export const megabytes = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 
-/**
- * `FILE: REASON` when a page made from `file` would be larger than the offline cache keeps: refused
- * when the build starts, before anything is written, rather than by the service worker's step at its end.
- */
 /** Why a content file of `size` bytes is not even read. */
 export function tooLargeReason(size: number): string {
   return `is ${megabytes(size)}, more than the ${megabytes(CONTENT_FILE_LIMIT)} a content file may be (a page may be ${megabytes(PAGE_LIMIT)} to be kept for offline use); make it smaller`;
 }
 
+/**
+ * `FILE: REASON` when a page made from `file` would be larger than the offline cache keeps: refused
+ * when the build starts, before anything is written, rather than by the service worker's step at its end.
+ */
 export function pageSizeFault(markup: string, file: string): string | undefined {
   const size = Buffer.byteLength(markup);
   if (size <= PAGE_LIMIT) return undefined;
-  return `${path.relative(process.cwd(), file) || file}: its page would be ${megabytes(size)}, more than the ${megabytes(PAGE_LIMIT)} a page may be to be kept for offline use; make it smaller`;
+  return `${printableLine(path.relative(process.cwd(), file) || file)}: its page would be ${megabytes(size)}, more than the ${megabytes(PAGE_LIMIT)} a page may be to be kept for offline use; make it smaller`;
 }

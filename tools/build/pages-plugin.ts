@@ -8,7 +8,7 @@ import { CHANGELOG_PATH } from '../../src/shared/names.ts';
 import { ContentError, contentPlaces, loadCatalogues, loadSettings, loadUpdatesHeader, readChangelog } from './content.ts';
 import { pageSizeFault } from './page-size.ts';
 import { holdsSocialPost } from './social-post.ts';
-import { keepPercentSigns } from './placeholders.ts';
+import { keepAsWritten } from './placeholders.ts';
 
 /**
  * Makes every page of the app from the category table, the checked catalogues and the settings.
@@ -57,7 +57,7 @@ export function melvaraPages(): Plugin {
           `${c.catalogue}.html`,
         ]),
       ];
-      pages = new Map(made.map(([name, markup]) => [name, keepPercentSigns(markup)]));
+      pages = new Map(made.map(([name, markup]) => [name, keepAsWritten(markup)]));
       for (const [name, , source] of made) {
         const fault = source && pageSizeFault(pages.get(name) ?? '', path.join(places.dataDir, source));
         if (fault) faults.push(fault);

@@ -20,7 +20,7 @@ export function precompress(): Plugin {
       outDir = path.resolve(config.root, config.build.outDir);
     },
     closeBundle: {
-      // After the service worker is written, so that it is compressed too, and before the folder swap.
+      // After the service worker is written, so that it is compressed too, and before the build is swapped in (tools/build/run.ts).
       order: 'post',
       sequential: true,
       handler(error?: Error) {

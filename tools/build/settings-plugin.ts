@@ -2,6 +2,7 @@ import path from 'node:path';
 import type { Plugin } from 'vite';
 import type { Settings } from '../../src/settings.ts';
 import { contentPlaces, loadSettings } from './content.ts';
+import { scriptString } from './placeholders.ts';
 
 export const SETTINGS_MODULE = 'virtual:melvara-settings';
 const resolved = `\0${SETTINGS_MODULE}`;
@@ -14,7 +15,7 @@ export function settingsModule(settings: Settings): string {
     support_email: settings.support_email,
   };
   return Object.entries(runtime)
-    .map(([name, value]) => `export const ${name} = ${JSON.stringify(value)};`)
+    .map(([name, value]) => `export const ${name} = ${scriptString(value)};`)
     .join('\n');
 }
 

@@ -2,18 +2,12 @@ import { readdirSync, rmSync } from 'node:fs';
 import { open, rename, rm } from 'node:fs/promises';
 import { randomBytes } from 'node:crypto';
 import path from 'node:path';
+import { isRunning } from '../process-alive.ts';
 
 const signals = ['SIGINT', 'SIGTERM', 'SIGHUP'] as const;
 
-function isRunning(pid: number): boolean {
-  if (pid === process.pid) return false; // this process writes one file at a time: its own leftover is stale
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch (error) {
-    return (error as NodeJS.ErrnoException).code === 'EPERM';
-  }
-}
+// This process writes one file at a time: its own leftover is stale.
+const writerRunning = (pid: number) => pid !== process.pid && isRunning(pid);
 
 /** Removes temporary files of `file` left by writers that were killed (their process is gone). */
 function removeLeftovers(file: string): void {
@@ -22,7 +16,7 @@ function removeLeftovers(file: string): void {
   for (const name of readdirSync(folder)) {
     if (!name.startsWith(prefix) || !name.endsWith('.tmp')) continue;
     const pid = Number(/^(\d+)(?:\.[0-9a-f]+)?\.tmp$/.exec(name.slice(prefix.length))?.[1]);
-    if (Number.isInteger(pid) && !isRunning(pid)) rmSync(path.join(folder, name), { force: true });
+    if (Number.isInteger(pid) && !writerRunning(pid)) rmSync(path.join(folder, name), { force: true });
   }
 }
 

@@ -31,6 +31,11 @@ ${menuHeader(settings)}
 <div id="${ids.container}"><div id="${ids.player}">
 <div id="${ids.info}"><div id="${ids.logo}"></div><div id="${ids.nowPlaying}">
 <a href="#${ids.lyricsPopup}" id="${ids.lyricsLink}" class="lyrics-link">${escapeText(category.lyricsLink)}</a>
+<dialog id="${ids.lyricsPopup}" class="lyrics-popup" aria-labelledby="openModalCaption">
+<button type="button" class="close" title="Close" aria-label="Close">X</button>
+<span id="openModalCaption" class="lyrics-caption">Lyrics:</span><br><br>
+<div id="${ids.lyrics}"></div>
+</dialog>
 <div id="${ids.titleLabel}" class="label"><b>Now Playing:</b> <span class="value">-</span></div>
 <span id="${ids.durationLabel}" class="label"><b>Duration:</b> <span class="value">-</span></span>
 <span id="${ids.elapsedLabel}" class="label"><b>Lapsed:</b> <span class="value">-</span></span>
@@ -46,11 +51,6 @@ ${aidsRow()}
 </div></div>
 ${nowPlayingBar()}
 </main>
-<dialog id="${ids.lyricsPopup}" class="lyrics-popup" aria-labelledby="openModalCaption">
-<button type="button" class="close" title="Close" aria-label="Close">X</button>
-<span id="openModalCaption" class="lyrics-caption">Lyrics:</span><br><br>
-<div id="${ids.lyrics}"></div>
-</dialog>
 <dialog id="${ids.streamAlert}" class="stream-alert" aria-labelledby="dlgAlertaTexto">
 <p id="dlgAlertaTexto">${escapeText(STREAM_ALERT_TEXT)}</p>
 <form method="dialog"><button type="submit" autofocus>OK</button></form>

@@ -1,0 +1,85 @@
+import { mkdirSync, rmSync } from 'node:fs';
+import path from 'node:path';
+import type { InlineConfig, Logger, LogLevel, PluginOption } from 'vite';
+import { printable } from './printable.ts';
+import { contentPlaces } from './content.ts';
+import { BuildRefusal, checkOutputFolder, foreignFile, shownFolder } from './output-folder.ts';
+import { besideNames, lockOutput, swapIn, sweepLeftovers, type SwapStep } from './output-swap.ts';
+
+// Colour codes in the bundler's messages would be escaped like content's; without them every
+// message prints as it is. Set before the bundler is first loaded, which decides its colours then.
+process.env.NO_COLOR ??= '1';
+
+export interface BuildRequest {
+  /** The project folder (the one holding vite.config.ts). */
+  readonly root: string;
+  /** Where the build goes, relative to the working folder. */
+  readonly outDir: string;
+  readonly logLevel?: LogLevel;
+  /** More plugins, for tests. */
+  readonly plugins?: PluginOption[];
+  /** Called at each step of the swap, for tests that end the build there. */
+  readonly swapStep?: (step: SwapStep) => void;
+}
+
+/** The bundler's logger with every message in the one printable form. */
+async function printableLogger(level: LogLevel): Promise<Logger> {
+  const { createLogger } = await import('vite');
+  const logger = createLogger(level, { allowClearScreen: false });
+  return {
+    info: (message, options) => logger.info(printable(message), options),
+    warn: (message, options) => logger.warn(printable(message), options),
+    warnOnce: (message, options) => logger.warnOnce(printable(message), options),
+    error: (message, options) => logger.error(printable(message), options),
+    clearScreen: () => {},
+    hasErrorLogged: (error) => logger.hasErrorLogged(error),
+    get hasWarned() {
+      return logger.hasWarned;
+    },
+    set hasWarned(value) {
+      logger.hasWarned = value;
+    },
+  };
+}
+
+/**
+ * Builds the app into a hidden folder beside the output folder and, only once the build has
+ * succeeded, swaps it in: a build that fails, at any step, leaves the previous output as it was.
+ * Refuses (BuildRefusal) an output folder that is unsafe, holds files no build wrote, or is being
+ * written by another build.
+ */
+export async function buildApp(request: BuildRequest): Promise<void> {
+  const root = path.resolve(request.root);
+  const places = { root, ...contentPlaces(root) };
+  const target = checkOutputFolder(request.outDir, places);
+  const foreign = foreignFile(target, places.publicDir);
+  if (foreign !== undefined) {
+    throw new BuildRefusal(
+      `${shownFolder(request.outDir)}: holds ${printable(foreign)}, which no build wrote; empty the folder or choose another output folder`,
+    );
+  }
+  const release = lockOutput(target);
+  try {
+    sweepLeftovers(target);
+    const building = besideNames(target).building(process.pid);
+    rmSync(building, { recursive: true, force: true });
+    mkdirSync(building);
+    const { build } = await import('vite');
+    const config: InlineConfig = {
+      root,
+      configFile: path.join(root, 'vite.config.ts'),
+      logLevel: request.logLevel ?? 'info',
+      customLogger: await printableLogger(request.logLevel ?? 'info'),
+      build: { outDir: building, emptyOutDir: false },
+      plugins: request.plugins,
+    };
+    try {
+      await build(config);
+      swapIn(building, target, places.publicDir, request.swapStep);
+    } finally {
+      rmSync(building, { recursive: true, force: true });
+    }
+  } finally {
+    release();
+  }
+}
