@@ -87,7 +87,8 @@ export function audioMedia(audio: HTMLAudioElement, scope: Scope): Media {
     },
     set rate(value) {
       audio.preservesPitch = true;
-      // Assigning a source resets the speed to the default one, so the default carries it over.
+      // Assigning a source resets the speed to the default one, so the default carries it over:
+      // the one way a chosen speed reaches the next track.
       audio.defaultPlaybackRate = value;
       audio.playbackRate = value;
     },

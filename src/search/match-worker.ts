@@ -17,6 +17,7 @@ scope.onmessage = ({ data }) => {
     for (const key of data.keys) keys.push(key);
     return;
   }
+  // A pattern whose matching throws answers as an invalid one; this worker goes on serving.
   const flags = matchFlags(data.pattern, keys) ?? null;
   scope.postMessage(flags, flags ? [flags.buffer] : []);
 };

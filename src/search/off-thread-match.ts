@@ -40,7 +40,9 @@ interface Waiting {
 /**
  * Matches in a worker that holds the keys, so a pattern that backtracks without end never blocks
  * the page: past its deadline the worker is ended, the pattern dropped, and a fresh worker takes
- * the keys and the patterns still waiting. Where no worker can run, it matches on the page.
+ * the keys and the patterns still waiting. A worker that fails once it runs is replaced the same
+ * way. Only where no worker can start does it match on the page, each pattern with its deadline
+ * checked between keys.
  */
 export function createMatcher(spawn: SpawnMatchWorker, scope: Scope, deadlineMs = MATCH_DEADLINE_MS): Matcher {
   const keys: string[] = [];
@@ -58,7 +60,9 @@ export function createMatcher(spawn: SpawnMatchWorker, scope: Scope, deadlineMs 
     try {
       mine = worker = spawn({
         message: (data) => mine === worker && heard(data),
-        error: () => mine === worker && matchInPage(),
+        // Failing on a pattern, only that pattern is at fault; failing before it is ready or with
+        // nothing to match, its script cannot run here.
+        error: () => mine === worker && (ready && waiting.length > 0 ? overrun() : matchInPage()),
       });
     } catch {
       matchInPage();
@@ -87,7 +91,7 @@ export function createMatcher(spawn: SpawnMatchWorker, scope: Scope, deadlineMs 
   }
 
   function overrun(): void {
-    deadline = undefined;
+    disarm();
     worker?.terminate();
     waiting.shift()?.answer(undefined);
     start();
@@ -98,8 +102,10 @@ export function createMatcher(spawn: SpawnMatchWorker, scope: Scope, deadlineMs 
     worker?.terminate();
     worker = undefined;
     inPage = true;
-    for (const { pattern, answer } of waiting.splice(0)) answer(matchFlags(pattern, keys));
+    for (const { pattern, answer } of waiting.splice(0)) answer(inPageMatch(pattern));
   }
+
+  const inPageMatch = (pattern: string) => matchFlags(pattern, keys, performance.now() + deadlineMs);
 
   scope.add(() => {
     disarm();
@@ -118,7 +124,7 @@ export function createMatcher(spawn: SpawnMatchWorker, scope: Scope, deadlineMs 
     },
     match(pattern) {
       if (scope.signal.aborted) return Promise.resolve(undefined);
-      if (inPage) return Promise.resolve(matchFlags(pattern, keys));
+      if (inPage) return Promise.resolve(inPageMatch(pattern));
       return new Promise((answer) => {
         waiting.push({ pattern, answer });
         if (worker) worker.post({ pattern });

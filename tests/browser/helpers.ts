@@ -58,6 +58,21 @@ export async function expectStepped(page: Page, index: number): Promise<void> {
   await expectPlaying(page, index);
 }
 
+/**
+ * Starts watching for the current track's end; the function returned resolves once that `ended`
+ * has been handled. The page's own handlers, bound at start, run before this one, so whatever the
+ * end starts has started by then.
+ */
+export async function watchEnd(page: Page): Promise<() => Promise<void>> {
+  type Watched = { endHandled?: Promise<void> };
+  await page.locator('#objReproductor').evaluate((audio: HTMLAudioElement) => {
+    (window as Watched).endHandled = new Promise<void>((resolve) =>
+      audio.addEventListener('ended', () => setTimeout(resolve), { once: true }),
+    );
+  });
+  return () => page.evaluate(() => (window as Watched).endHandled);
+}
+
 /** Moves the current stream to half a second before its end, so a test can see what its end does. */
 export async function skipToEnd(page: Page): Promise<void> {
   await page.locator('#objReproductor').evaluate(

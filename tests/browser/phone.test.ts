@@ -73,6 +73,34 @@ test.describe('a tap beside an open menu on a touch phone', () => {
     await expect(page.locator('#lnkLetras')).toBeFocused();
   });
 
+  test('a tap beside the stream alert closes it and the row under the finger does not start', async ({ page }) => {
+    await openScreen(page, 'index-krishna');
+    const alert = page.locator('#dlgAlerta');
+    // Row 4's stream cannot be played.
+    await page.locator('#olCanciones > li').nth(4).tap();
+    await expect(alert).toBeVisible();
+    const box = (await alert.boundingBox())!;
+    const row = (await page.locator('#olCanciones > li').nth(5).boundingBox())!;
+    // Row 5 stands under the backdrop, beside the alert's box.
+    expect(row.y + row.height / 2 < box.y || row.y + row.height / 2 > box.y + box.height).toBe(true);
+    await page.touchscreen.tap(row.x + 4, row.y + row.height / 2);
+    await expect(alert).toBeHidden();
+    await expect(page.locator(`#olCanciones > li.${MARK}`)).toHaveCount(1);
+    await expect(page.locator('#olCanciones > li').nth(4)).toHaveClass(new RegExp(MARK));
+  });
+
+  test('a tap beside the keyboard shortcuts closes them, and the focus goes back where it was', async ({ page }) => {
+    await openScreen(page, 'index-krishna');
+    await control(page, 'Repeat').focus();
+    await page.keyboard.press('?');
+    const dialog = page.getByRole('dialog', { name: 'Keyboard shortcuts' });
+    await expect(dialog).toBeVisible();
+    await page.touchscreen.tap(5, 730);
+    await expect(dialog).toBeHidden();
+    await expect(control(page, 'Repeat')).toBeFocused();
+    await expect(control(page, 'Repeat')).not.toHaveClass(new RegExp(MARK));
+  });
+
   test('the drop-down on a wide touch screen closes and nothing under the tap starts', async ({ page }) => {
     await page.setViewportSize({ width: 1000, height: 740 });
     await openScreen(page, 'index-krishna');
@@ -92,9 +120,12 @@ test.describe('the hover fade', () => {
       await openScreen(page, 'index-krishna');
       await control(page, 'Repeat').tap();
       await expect(control(page, 'Repeat')).toHaveClass(new RegExp(MARK));
-      // Longer than the fade would take.
-      await page.waitForTimeout(600);
-      expect(await control(page, 'Repeat').evaluate((b) => getComputedStyle(b).opacity)).toBe('1');
+      // Once any fade the tap started has run its course (asking for the animations brings the style up to date).
+      const settled = await control(page, 'Repeat').evaluate(async (b) => {
+        await Promise.all(b.getAnimations().map((animation) => animation.finished));
+        return getComputedStyle(b).opacity;
+      });
+      expect(settled).toBe('1');
     });
   });
 

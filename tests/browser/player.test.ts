@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { audioState, control, expectPlaying, expectStepped, MARK, openScreen, rows, skipToEnd } from './helpers.ts';
+import { audioState, control, expectPlaying, expectStepped, MARK, openScreen, rows, skipToEnd, watchEnd } from './helpers.ts';
 
 const alert = (page: import('@playwright/test').Page) =>
   page.getByRole('dialog', { name: 'No Internet Connectivity - Cannot Stream Audio!' });
@@ -43,9 +43,10 @@ test.describe('playback on a category screen', () => {
   test('the last row ending stops there unless Repeat is on', async ({ page }) => {
     await rows(page).nth(6).click();
     await expectStepped(page, 6);
+    const endHandled = await watchEnd(page);
     await skipToEnd(page);
-    await expect.poll(async () => (await audioState(page)).ended, { timeout: 10_000 }).toBe(true);
-    await page.waitForTimeout(300);
+    await endHandled();
+    expect((await audioState(page)).ended).toBe(true);
     await expect(rows(page).nth(6)).toHaveClass(new RegExp(MARK));
     expect((await audioState(page)).paused).toBe(true);
 
@@ -67,7 +68,8 @@ test.describe('playback on a category screen', () => {
 
     await rows(page).nth(3).click();
     await expectStepped(page, 3);
-    await page.waitForTimeout(600);
+    // Far enough in that a start over shows as a step back.
+    await expect.poll(async () => (await audioState(page)).time).toBeGreaterThan(1);
     await pause.click();
     await expect(pause).toHaveClass(new RegExp(MARK));
     const pausedAt = (await audioState(page)).time;

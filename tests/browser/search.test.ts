@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { OVERFLOWING_PATTERN } from '../support/search-arbitraries.ts';
 import { control, expectPlaying, expectStepped, openScreen, PHONE, rows } from './helpers.ts';
 
 const field = (page: Page) => page.getByPlaceholder('Ex:Om Shivaya Orvan Students Tavu');
@@ -152,6 +153,40 @@ test.describe('a pattern that backtracks without end', () => {
     expect(await written()).toEqual(['Matches Found = 1']);
     await search(page, '');
     await expect(count(page)).toHaveText('Matches Found = 4');
+  });
+});
+
+test.describe('a pattern whose matching overflows the stack', () => {
+  test('changes nothing, like an invalid one; later searches work, and one that backtracks without end then freezes nothing', async ({
+    page,
+  }) => {
+    await openScreen(page, 'index-english');
+    await search(page, 'first');
+    await expect(count(page)).toHaveText('Matches Found = 1');
+    await page.evaluate(() => {
+      const written: string[] = [];
+      Object.assign(window, { written });
+      const counter = document.getElementById('filter-count')!;
+      new MutationObserver(() => written.push(counter.textContent ?? '')).observe(counter, {
+        childList: true,
+        characterData: true,
+        subtree: true,
+      });
+    });
+    const written = () => page.evaluate(() => (window as unknown as { written: string[] }).written);
+
+    await search(page, OVERFLOWING_PATTERN);
+    // Answered in turn after it: the count it writes is the only one.
+    await search(page, 'second');
+    await expectShown(page, [1]);
+    expect(await written()).toEqual(['Matches Found = 1']);
+
+    await search(page, '(.*.*)*!');
+    await control(page, 'Next').click();
+    await expect(rows(page).nth(1)).toHaveClass(/clsSeleccionado/);
+    await search(page, '');
+    await expect(count(page)).toHaveText('Matches Found = 4');
+    expect(await written()).toEqual(['Matches Found = 1', 'Matches Found = 4']);
   });
 });
 

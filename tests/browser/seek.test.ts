@@ -72,6 +72,19 @@ test('a tap goes to that point and a drag follows the pointer, off the frame too
   expect(await page.evaluate(() => String(getSelection()))).toBe('');
   // Seeking keeps the pause: nothing resumed by itself.
   expect((await audioState(page)).paused).toBe(true);
+
+  // Let go, the mouse passing over the slider is only passing: it moves nothing.
+  await page.evaluate(() => {
+    const seen = { moves: 0, seeks: 0 };
+    Object.assign(window, { seen });
+    document.getElementById('divProgreso')!.addEventListener('pointermove', () => (seen.moves += 1));
+    document.getElementById('objReproductor')!.addEventListener('seeking', () => (seen.seeks += 1));
+  });
+  const nearEnd = await pointOf(page, 0.9);
+  await page.mouse.move(nearEnd.x, nearEnd.y, { steps: 5 });
+  await expect.poll(() => page.evaluate(() => (window as unknown as { seen: { moves: number } }).seen.moves)).toBeGreaterThan(0);
+  expect(await page.evaluate(() => (window as unknown as { seen: { seeks: number } }).seen.seeks)).toBe(0);
+  await expectAt(page, total * 0.5, total);
 });
 
 test('keys step through the track: arrows 5 s, pages 30 s, Home to the start', async ({ page }) => {

@@ -45,27 +45,35 @@ test('a time counts down on the button, fades the sound over its last 10 s, paus
   await expectPlaying(page, 3);
 });
 
-test('"End of this track" lets the track finish and starts nothing after it', async ({ page }) => {
-  await openScreen(page, 'index-krishna');
-  await button(page).focus();
-  await page.keyboard.press('ArrowDown');
-  await page.keyboard.press('ArrowDown');
-  await expect(menu(page).getByRole('menuitemradio', { name: 'End of this track' })).toBeFocused();
-  await page.keyboard.press('Enter');
-  await expect(button(page)).toBeFocused();
-  await expect(button(page)).toHaveAccessibleDescription('End of track');
+for (const [where, row, repeat] of [
+  ['a row within the list', 0, false],
+  ['the last row', 6, false],
+  ['the last row, with Repeat set', 6, true],
+] as const) {
+  test(`"End of this track" lets ${where} finish and starts nothing after it`, async ({ page }) => {
+    await openScreen(page, 'index-krishna');
+    await button(page).focus();
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowDown');
+    await expect(menu(page).getByRole('menuitemradio', { name: 'End of this track' })).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(button(page)).toBeFocused();
+    await expect(button(page)).toHaveAccessibleDescription('End of track');
+    if (repeat) await control(page, 'Repeat').click();
 
-  await rows(page).nth(0).click();
-  await expectPlaying(page, 0);
-  const first = await rows(page).nth(0).getAttribute('rel');
-  await skipToEnd(page);
-  await expect.poll(async () => (await audioState(page)).ended).toBe(true);
-  // Row 1 would have started at once; give it time to show that it does not.
-  await page.waitForTimeout(500);
-  const state = await audioState(page);
-  expect(state.src).toBe(first);
-  expect(state.paused).toBe(true);
-  await expect(rows(page).nth(0)).toHaveAttribute('aria-current', 'true');
-  await expect(checked(page)).toHaveText('Off');
-  await expect(button(page)).toHaveAccessibleDescription('');
-});
+    await rows(page).nth(row).click();
+    await expectPlaying(page, row);
+    const address = await rows(page).nth(row).getAttribute('rel');
+    await skipToEnd(page);
+    // The timer goes back to "Off" in the same step that decides what follows the end: by then
+    // a next row would already have been given the player.
+    await expect(checked(page)).toHaveText('Off');
+    const state = await audioState(page);
+    expect(state.ended).toBe(true);
+    expect(state.src).toBe(address);
+    expect(state.paused).toBe(true);
+    await expect(rows(page).nth(row)).toHaveAttribute('aria-current', 'true');
+    await expect(page.locator(`#olCanciones > li.${MARK}`)).toHaveCount(1);
+    await expect(button(page)).toHaveAccessibleDescription('');
+  });
+}

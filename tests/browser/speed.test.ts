@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { control, expectPlaying, openScreen, rows } from './helpers.ts';
+import { control, expectPlaying, openScreen, rows, skipToEnd } from './helpers.ts';
 
 const button = (page: Page) => page.getByRole('button', { name: 'Playback speed', exact: true });
 const menu = (page: Page) => page.getByRole('menu', { name: 'Playback speed' });
@@ -24,6 +24,10 @@ test('a speed holds, pitch kept, for every track of the visit, and a new visit s
   await expectPlaying(page, 0);
   expect(await audio(page)).toMatchObject({ rate: 1.5, pitchKept: true });
   await expect(page.locator('#mnuVelocidad [aria-checked="true"]')).toHaveText('1.5×');
+  // And the track that follows by itself when one ends.
+  await skipToEnd(page);
+  await expectPlaying(page, 1);
+  expect(await audio(page)).toMatchObject({ rate: 1.5, pitchKept: true });
 
   await page.reload({ waitUntil: 'load' });
   await rows(page).nth(1).click();

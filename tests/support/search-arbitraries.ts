@@ -13,3 +13,6 @@ export const keys = fc.array(
 
 /** The positions a match found, from its one byte per key. */
 export const positionsOf = (flags: Uint8Array): number[] => [...flags.keys()].filter((position) => flags[position] === 1);
+
+/** Nested groups this deep (24 KB of pattern) compile, then throw "Stack overflow" at their first match. */
+export const OVERFLOWING_PATTERN = `${'('.repeat(12_000)}a${')'.repeat(12_000)}`;

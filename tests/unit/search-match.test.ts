@@ -1,8 +1,8 @@
 import fc from 'fast-check';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { searchKey } from '../../src/catalogue/row.ts';
 import { matchFlags, matchKeys } from '../../src/search/match.ts';
-import { keys, pattern, positionsOf } from '../support/search-arbitraries.ts';
+import { keys, OVERFLOWING_PATTERN, pattern, positionsOf } from '../support/search-arbitraries.ts';
 
 describe('search key of a row', () => {
   it.each([
@@ -44,6 +44,14 @@ describe('matching keys', () => {
     expect(matchKeys(pattern, keys)).toEqual({ valid: false });
   });
 
+  it('a pattern that compiles but throws as it matches (thousands of nested groups) is an invalid one', () => {
+    const overflow = OVERFLOWING_PATTERN;
+    expect(() => new RegExp(overflow, 'i')).not.toThrow();
+    expect(() => new RegExp(overflow, 'i').test('a')).toThrow();
+    expect(matchKeys(overflow, keys)).toEqual({ valid: false });
+    expect(matchFlags(overflow, keys)).toBeUndefined();
+  });
+
   it('carries no match position from one key to the next', () => {
     const result = matchKeys('Om', ['Om Om', 'Om', 'om']);
     expect(result.valid && [...result.matches]).toEqual([0, 1, 2]);
@@ -51,6 +59,16 @@ describe('matching keys', () => {
 });
 
 describe('matching as one byte per key', () => {
+  it('gives up a pattern still matching at its deadline, checked between keys', () => {
+    let now = 0;
+    const clock = vi.spyOn(performance, 'now').mockImplementation(() => (now += 10));
+    const many = Array.from({ length: 50 }, (_, i) => `Om ${i}`);
+    expect(matchFlags('Om', many, 200)).toBeUndefined();
+    now = 0;
+    expect(matchFlags('Om', many.slice(0, 10), 200)).toEqual(new Uint8Array(10).fill(1));
+    clock.mockRestore();
+  });
+
   it('agrees with the plain match for every pattern, valid or not', () => {
     fc.assert(
       fc.property(pattern, keys, (pattern, keys) => {

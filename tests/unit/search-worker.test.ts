@@ -4,7 +4,7 @@ import type { FromMatchWorker, ToMatchWorker } from '../../src/search/match-mess
 import { matchKeys } from '../../src/search/match.ts';
 import { createMatcher, MATCH_DEADLINE_MS, type MatchWorkerEvents, type SpawnMatchWorker } from '../../src/search/off-thread-match.ts';
 import { createScope } from '../../src/shared/scope.ts';
-import { keys, pattern, positionsOf } from '../support/search-arbitraries.ts';
+import { keys, OVERFLOWING_PATTERN, pattern, positionsOf } from '../support/search-arbitraries.ts';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -34,6 +34,15 @@ const inProcess: SpawnMatchWorker = (events) => {
 };
 
 describe('matching in the worker', () => {
+  it('answers a pattern whose matching throws as an invalid one, and the same worker goes on', async () => {
+    let spawned = 0;
+    const matcher = createMatcher((events) => (spawned++, inProcess(events)), createScope());
+    matcher.add(['Om', 'Hare', 'Jaya']);
+    expect(await matcher.match(OVERFLOWING_PATTERN)).toBeUndefined();
+    expect(positionsOf((await matcher.match('a'))!)).toEqual([1, 2]);
+    expect(spawned).toBe(1);
+  });
+
   it('answers every pattern as the plain match does, keys sent in slices', async () => {
     await fc.assert(
       fc.asyncProperty(keys, fc.nat(8), fc.array(pattern, { minLength: 1, maxLength: 3 }), async (keys, cut, patterns) => {
@@ -153,6 +162,43 @@ describe('the matcher', () => {
     expect(positionsOf((await first)!)).toEqual([1]);
     expect(positionsOf((await second)!)).toEqual([0]);
     expect(workers).toHaveLength(1);
+  });
+
+  it('a worker that fails on a pattern drops that pattern alone: a fresh one takes the keys and what still waits', async () => {
+    const { workers, spawn } = handWorkers();
+    const matcher = createMatcher(spawn, createScope());
+    matcher.add(['Om', 'Hare', 'Jaya']);
+    const failing = matcher.match(OVERFLOWING_PATTERN);
+    const next = matcher.match('a');
+    workers[0]!.ready();
+    workers[0]!.fail();
+    expect(await failing).toBeUndefined();
+    expect(workers[0]!.terminated).toBe(true);
+    expect(workers[1]?.sent).toEqual([{ keys: ['Om', 'Hare', 'Jaya'] }, { pattern: 'a' }]);
+    workers[1]!.ready();
+    workers[1]!.answer([1, 2]);
+    expect(positionsOf((await next)!)).toEqual([1, 2]);
+  });
+
+  it('on the page, a pattern whose matching throws answers nothing and the next is answered', async () => {
+    const matcher = createMatcher(() => {
+      throw new DOMException('no workers here', 'SecurityError');
+    }, createScope());
+    matcher.add(['Om', 'Hare', 'Jaya']);
+    expect(await matcher.match(OVERFLOWING_PATTERN)).toBeUndefined();
+    expect(positionsOf((await matcher.match('a'))!)).toEqual([1, 2]);
+  });
+
+  it('on the page, a pattern still matching at its deadline answers nothing', async () => {
+    const matcher = createMatcher(() => {
+      throw new DOMException('no workers here', 'SecurityError');
+    }, createScope());
+    matcher.add(Array.from({ length: 50 }, (_, i) => `Om ${i}`));
+    let now = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => (now += MATCH_DEADLINE_MS / 10));
+    expect(await matcher.match('Om')).toBeUndefined();
+    vi.restoreAllMocks();
+    expect(positionsOf((await matcher.match('Om 4'))!)).toEqual([4, 40, 41, 42, 43, 44, 45, 46, 47, 48, 49]);
   });
 
   it.each([
