@@ -158,6 +158,28 @@ describe('the build', () => {
     await expect(buildInto(path.join(work, 'out'))).rejects.toThrow(/push_sender_id is invalid/);
   });
 
+  it.each(['src/screens/home-main.ts', 'src/search/match-worker.ts'])(
+    'fails, naming the file, when %s (a page script, a worker) pulls in a module of Node',
+    async (script) => {
+      const leak: Plugin = {
+        name: 'leak-node',
+        enforce: 'pre',
+        transform: (code, id) => (id === path.join(root, script) ? `import 'node:fs';\n${code}` : undefined),
+      };
+      // Workers are bundled with plugins of their own: the leak joins them too.
+      const leakInWorkers: Plugin = {
+        name: 'leak-node-in-workers',
+        config(config) {
+          const own = config.worker?.plugins;
+          config.worker = { ...config.worker, plugins: () => [leak, ...(own?.() ?? [])] };
+        },
+      };
+      await expect(buildInto(path.join(work, 'out'), [leak, leakInWorkers])).rejects.toThrow(
+        new RegExp(`${script.replaceAll('.', '\\.')} imports node:fs, a module of Node that no browser has`),
+      );
+    },
+  );
+
   describe('a failed build leaves the previous one as it was', () => {
     it('failing at its last step, once the service worker was written', async () => {
       const out = path.join(work, 'out');
