@@ -21,18 +21,16 @@ async function allHeap(page: Page): Promise<number> {
 
 /** Until the page's idle work after load (drawing rows, reading the search keys) has ended: five idle periods in a row left whole. */
 function quiet(page: Page): Promise<void> {
-  return page.evaluate(
-    () =>
-      new Promise<void>((resolve) => {
-        let whole = 0;
-        const check = (idle: IdleDeadline) => {
-          whole = idle.timeRemaining() >= 49 ? whole + 1 : 0;
-          if (whole >= 5) resolve();
-          else requestIdleCallback(check);
-        };
-        requestIdleCallback(check);
-      }),
-  );
+  // A string, as the recursive check needs a name and tsx would wrap named functions.
+  return page.evaluate(`new Promise((resolve) => {
+    let whole = 0;
+    const check = (idle) => {
+      whole = idle.timeRemaining() >= 49 ? whole + 1 : 0;
+      if (whole >= 5) resolve();
+      else requestIdleCallback(check);
+    };
+    requestIdleCallback(check);
+  })`);
 }
 
 /** The heap and nodes after start at 10,000 rows, and their growth over track changes and searches. */
