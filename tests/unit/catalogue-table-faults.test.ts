@@ -63,7 +63,7 @@ describe('a row whose quote is not closed', () => {
       'an address that would swallow the next row up to its stray quote',
       `${header}media/om.mp3,One,G,\n"media/om.mp3,Two,G,\nmedia/om.mp3",Three,G,\nftp://x/a.mp3,Four,G,\n`,
       [
-        'row 2: the cell opened on line 3 runs over a line break; is its closing quote missing?',
+        'row 2: the address opened on line 3 runs over a line break; is its closing quote missing?',
         expect.stringMatching(/^row 3: a quote stands inside a cell that does not start with one/),
         'row 4: the address "ftp://x/a.mp3" must be http or https',
       ],
