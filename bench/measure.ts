@@ -1,8 +1,11 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
-import type { Browser, Page } from '@playwright/test';
+import type { Browser, BrowserContextOptions, Page } from '@playwright/test';
 import { readTrace, TRACE_CATEGORIES, type TraceReading } from './trace.ts';
+
+/** A mid phone's screen: 360 × 740 CSS pixels, touch, the page's own viewport. */
+export const PHONE: BrowserContextOptions = { viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true };
 
 export interface StartRun {
   /** Navigation start to the end of the first frame after the load step (the lyrics hidden), ms. */
@@ -17,10 +20,14 @@ export interface StartRun {
  * screen, the lyrics already hidden in the list on the app (its load step runs after the bench's
  * own load listener, which asks for that frame). On the floor, with no script, the same frame.
  * With `rate`, the CPU runs that many times slower, as a phone's; with `trace`, what filled the
- * main thread until then.
+ * main thread until then; with `context`, a screen of its own (`PHONE`).
  */
-export async function startRun(browser: Browser, url: string, { rate = 1, trace = false } = {}): Promise<StartRun> {
-  const context = await browser.newContext({ serviceWorkers: 'block' });
+export async function startRun(
+  browser: Browser,
+  url: string,
+  { rate = 1, trace = false, context: options = {} }: { rate?: number; trace?: boolean; context?: BrowserContextOptions } = {},
+): Promise<StartRun> {
+  const context = await browser.newContext({ serviceWorkers: 'block', ...options });
   // No named helpers inside: the bench runs through tsx, whose name-keeping would leak into the page.
   await context.addInitScript(() => {
     document.addEventListener('DOMContentLoaded', () => requestAnimationFrame(() => setTimeout(() => performance.mark('bench:shown'))));

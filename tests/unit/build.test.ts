@@ -49,7 +49,7 @@ describe('the build', () => {
     await buildInto(path.join(work, 'out'));
     const page = readFileSync(path.join(work, 'out/index-guru.html'), 'utf8');
     expect(page).toContain(
-      `<li rel="https://a.example/x.mp3?a=1&amp;b=&#39;2&#39;" tabindex="0"><strong>Tom &amp; &lt;b&gt;Jerry&lt;/b&gt;</strong><em>"Us"</em><strong class="row-lyrics">one &lt;img&gt;<br>two</strong></li>`,
+      `<li rel="https://a.example/x.mp3?a=1&amp;b=&#39;2&#39;" tabindex="0"><strong>Tom &amp; &lt;b&gt;Jerry&lt;/b&gt;</strong><em>"Us"</em><strong class="row-lyrics">one &lt;img&gt;\ntwo</strong></li>`,
     );
     expect(page).toContain('<h1 class="heading">Guru Bhajans</h1>');
   });
@@ -79,7 +79,7 @@ describe('the build', () => {
     expect(guru.querySelector('#olCanciones > li > strong:first-child')?.textContent).toBe(title);
     expect(guru.querySelector('#olCanciones > li > em')?.textContent).toBe(artist);
     expect(guru.querySelector('#olCanciones > li')?.getAttribute('rel')).toBe(rel);
-    expect(guru.querySelector('#olCanciones > li > strong:last-child')?.textContent).toBe('%PROD%%MODE%');
+    expect(guru.querySelector('#olCanciones > li > strong:last-child')?.textContent).toBe('%PROD%\n%MODE%');
     const home = read('index.html');
     expect(home.querySelector('#lastupd')?.textContent).toBe('Updated 100%PROD% on %MODE%');
     expect(home.querySelector('#footer a')?.getAttribute('href')).toBe(social);
@@ -116,7 +116,7 @@ describe('the build', () => {
     expect(guru.querySelector('#olCanciones > li > strong:first-child')?.textContent).toBe(markers);
     expect(guru.querySelector('#olCanciones > li > em')?.textContent).toBe(markers);
     expect(guru.querySelector('#olCanciones > li')?.getAttribute('rel')).toBe(rel);
-    expect(guru.querySelector('#olCanciones > li > strong:last-child')?.textContent).toBe(markers + markers);
+    expect(guru.querySelector('#olCanciones > li > strong:last-child')?.textContent).toBe(`${markers}\n${markers}`);
     const home = read('index.html');
     expect(home.querySelector('#lastupd')?.textContent).toBe(`Updated ${markers}`);
     expect(home.querySelector('#footer a')?.getAttribute('href')).toBe(store);
