@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { refuseNodeModulesInPages } from './tools/build/browser-only-plugin.ts';
 import { customMediaQueries } from './tools/build/custom-media.ts';
 import { OFFLINE_FILE_LIMIT } from './tools/build/limits.ts';
 import { refuseUnsafeOutput } from './tools/build/output-guard-plugin.ts';
@@ -24,8 +25,11 @@ export default defineConfig({
     assetsInlineLimit: (file) => (/\.woff2?$/.test(file) ? false : undefined),
   },
   css: { postcss: { plugins: [customMediaQueries()] } },
+  // Workers are bundled apart, with plugins of their own.
+  worker: { plugins: () => [refuseNodeModulesInPages()] },
   plugins: [
     refuseUnsafeOutput(),
+    refuseNodeModulesInPages(),
     precompress(),
     melvaraPages(),
     melvaraSettings(),

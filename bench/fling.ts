@@ -1,13 +1,13 @@
 import type { Browser } from '@playwright/test';
-import { throttle } from './measure.ts';
+import { PHONE, throttle } from './measure.ts';
 
 /**
- * A fling down the list on a phone-sized screen: a smooth scroll of 15,000 px at 6,000 px/s
- * through the browser's own input path. Returns the share of the main thread's frames kept
+ * A fling down the list on a phone's screen: a touch scroll of 15,000 px at 6,000 px/s through
+ * the browser's own input path, right after load. Returns the share of the main thread's frames kept
  * (frames drawn over frames due at 60 Hz, from the first frame of the scroll to its last).
  */
 export async function flingFramesKept(browser: Browser, url: string, rate: number): Promise<number> {
-  const context = await browser.newContext({ serviceWorkers: 'block', viewport: { width: 412, height: 823 } });
+  const context = await browser.newContext({ serviceWorkers: 'block', ...PHONE });
   const page = await context.newPage();
   await throttle(page, rate);
   await page.goto(url, { waitUntil: 'load', timeout: 120_000 });
@@ -23,7 +23,7 @@ export async function flingFramesKept(browser: Browser, url: string, rate: numbe
     requestAnimationFrame(tick);
   })()`);
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Input.synthesizeScrollGesture', { x: 200, y: 400, yDistance: -15_000, speed: 6_000, gestureSourceType: 'mouse' });
+  await cdp.send('Input.synthesizeScrollGesture', { x: 180, y: 400, yDistance: -15_000, speed: 6_000, gestureSourceType: 'touch' });
   const frames = await page.evaluate(() => {
     const box = window as unknown as { frames_: number[]; counting_: boolean };
     box.counting_ = false;

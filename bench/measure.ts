@@ -1,8 +1,11 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
-import type { Browser, Page } from '@playwright/test';
+import type { Browser, BrowserContextOptions, Page } from '@playwright/test';
 import { readTrace, TRACE_CATEGORIES, type TraceReading } from './trace.ts';
+
+/** A mid phone's screen: 360 × 740 CSS pixels, touch, the page's own viewport. */
+export const PHONE: BrowserContextOptions = { viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true };
 
 export interface StartRun {
   /** Navigation start to the end of the first frame after the load step (the lyrics hidden), ms. */
@@ -17,10 +20,14 @@ export interface StartRun {
  * screen, the lyrics already hidden in the list on the app (its load step runs after the bench's
  * own load listener, which asks for that frame). On the floor, with no script, the same frame.
  * With `rate`, the CPU runs that many times slower, as a phone's; with `trace`, what filled the
- * main thread until then.
+ * main thread until then; with `context`, a screen of its own (`PHONE`).
  */
-export async function startRun(browser: Browser, url: string, { rate = 1, trace = false } = {}): Promise<StartRun> {
-  const context = await browser.newContext({ serviceWorkers: 'block' });
+export async function startRun(
+  browser: Browser,
+  url: string,
+  { rate = 1, trace = false, context: options = {} }: { rate?: number; trace?: boolean; context?: BrowserContextOptions } = {},
+): Promise<StartRun> {
+  const context = await browser.newContext({ serviceWorkers: 'block', ...options });
   // No named helpers inside: the bench runs through tsx, whose name-keeping would leak into the page.
   await context.addInitScript(() => {
     document.addEventListener('DOMContentLoaded', () => requestAnimationFrame(() => setTimeout(() => performance.mark('bench:shown'))));
@@ -86,6 +93,39 @@ export function bareTrackChange(page: Page, src: string): Promise<number> {
 export interface PageMemory {
   readonly heap: number;
   readonly nodes: number;
+}
+
+/**
+ * JS heap in use by the browser's dedicated workers (the page's search worker), each after its own
+ * garbage collection. Reached through the browser's target list, so only one page may be open.
+ */
+export async function workersHeap(page: Page): Promise<number> {
+  const browser = page.context().browser();
+  if (!browser) return 0;
+  const session = await browser.newBrowserCDPSession();
+  const { targetInfos } = await session.send('Target.getTargets');
+  let heap = 0;
+  for (const worker of targetInfos.filter((target) => target.type === 'worker')) {
+    const { sessionId } = await session.send('Target.attachToTarget', { targetId: worker.targetId, flatten: false });
+    let next = 0;
+    const ask = (method: string) =>
+      new Promise<Record<string, number>>((resolve) => {
+        const id = ++next;
+        const listen = (event: { sessionId: string; message: string }) => {
+          const reply = JSON.parse(event.message) as { id?: number; result?: Record<string, number> };
+          if (event.sessionId !== sessionId || reply.id !== id) return;
+          session.off('Target.receivedMessageFromTarget', listen);
+          resolve(reply.result ?? {});
+        };
+        session.on('Target.receivedMessageFromTarget', listen);
+        void session.send('Target.sendMessageToTarget', { sessionId, message: JSON.stringify({ id, method }) });
+      });
+    await ask('HeapProfiler.collectGarbage');
+    heap += (await ask('Runtime.getHeapUsage')).usedSize ?? 0;
+    await session.send('Target.detachFromTarget', { sessionId });
+  }
+  await session.detach();
+  return heap;
 }
 
 /** JS heap in use and DOM nodes, after a full garbage collection. */

@@ -1,4 +1,4 @@
-import { readFileSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Figure } from './stats.ts';
 
@@ -33,15 +33,19 @@ export function table(rows: readonly Row[]): string {
   return lines.join('\n');
 }
 
-/** Puts the latest table into the README between its bench markers. */
-export function updateReadme(readme: string, markdown: string): void {
-  const text = readFileSync(readme, 'utf8');
-  const start = '<!-- bench:start -->';
-  const end = '<!-- bench:end -->';
-  const from = text.indexOf(start);
-  const to = text.indexOf(end);
-  if (from < 0 || to < from) return;
-  writeFileSync(readme, `${text.slice(0, from + start.length)}\n${markdown}\n${text.slice(to)}`);
+/** The latest table, as the benchmarks document shows it. */
+export function writeBenchmarks(file: string, markdown: string): void {
+  const intro = [
+    '# Benchmarks',
+    '',
+    '`npm run bench` builds the app with generated catalogues of 1,000 and 10,000 rows (and All Bhajans at its shipped size) and',
+    "measures it in the machine's Chromium, each figure beside its floor or peer from the same run, app and floor runs taking",
+    'turns; the machine may be busy, so read each figure beside its own baseline. It writes this table and',
+    "`bench/results/latest.json` (raw numbers, with each start's main-thread time by kind of work).",
+    '`npm run bench -- --only phone,lighthouse` runs some of its groups (one file each under `bench/groups/`) and prints them',
+    'without writing here; `BENCH_RUNS`, `BENCH_PHONE_RUNS` and `BENCH_LIGHTHOUSE_RUNS` set the runs.',
+  ];
+  writeFileSync(file, `${intro.join('\n')}\n\n${markdown}\n`);
 }
 
 export function writeResults(dir: string, markdown: string, raw: unknown): void {

@@ -1,4 +1,4 @@
-import type { Browser, Page } from '@playwright/test';
+import type { Browser, BrowserContextOptions, Page } from '@playwright/test';
 
 import { readTrace, TRACE_CATEGORIES } from './trace.ts';
 import { throttle } from './measure.ts';
@@ -17,10 +17,16 @@ const SETTLE_MS = 800;
 const settled = (page: Page) =>
   page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
 
-/** Types the pattern, presses Search with the mouse and waits until what it set going has ended, untimed. */
+/** A tap where the page has touch, else a click with the mouse. */
+async function press(page: Page, [x, y]: [number, number]): Promise<void> {
+  if (await page.evaluate(() => navigator.maxTouchPoints > 0)) await page.touchscreen.tap(x, y);
+  else await page.mouse.click(x, y);
+}
+
+/** Types the pattern, presses Search and waits until what it set going has ended, untimed. */
 export async function search(page: Page, pattern: string): Promise<void> {
   await page.locator('#filter').fill(pattern);
-  await page.mouse.click(...(await centre(page)));
+  await press(page, await centre(page));
   if (pattern) await page.waitForTimeout(SETTLE_MS);
   await settled(page);
 }
@@ -37,8 +43,8 @@ async function centre(page: Page): Promise<[number, number]> {
 export const PATTERN = 'govinda';
 
 /**
- * One Search of `pattern` from the list as it stands, pressed with the mouse as a listener would.
- * Timed from the click reaching the page to the count being written, and to the end of the next
+ * One Search of `pattern` from the list as it stands, tapped or clicked as a listener would.
+ * Timed from the press reaching the page (its pointerdown, where the app starts) to the count being written, and to the end of the next
  * frame after it (what the listener sees); the trace covers the press and everything it sets
  * going (fades and their ends).
  */
@@ -56,12 +62,12 @@ export async function timeSearch(browser: Browser, page: Page, pattern: string):
       requestAnimationFrame(() => setTimeout(() => (box.paintedAt = performance.now())));
     });
     observer.observe(count, { childList: true, characterData: true, subtree: true });
-    window.addEventListener('click', () => (box.pressedAt = performance.now()), { capture: true, once: true });
+    window.addEventListener('pointerdown', () => (box.pressedAt = performance.now()), { capture: true, once: true });
   });
   const at = await centre(page);
   await settled(page);
   await browser.startTracing(page, { categories: TRACE_CATEGORIES });
-  await page.mouse.click(...at);
+  await press(page, at);
   await page.waitForFunction(() => 'paintedAt' in window, undefined, { timeout: 60_000 });
   await page.waitForTimeout(SETTLE_MS);
   await settled(page);
@@ -86,12 +92,16 @@ export interface SearchVisit {
 }
 
 /**
- * Opens the page afresh (its CPU `rate` times slower), then presses Search with the pattern as
+ * Opens the page afresh (its CPU `rate` times slower, on the screen of `context`), then presses Search with the pattern as
  * the first Search of the visit, with nothing before it; then the empty pattern (all rows shown
  * again) and the pattern in turn, `later` times.
  */
-export async function searchVisit(browser: Browser, url: string, { rate = 1, later = 2 } = {}): Promise<SearchVisit> {
-  const context = await browser.newContext({ serviceWorkers: 'block' });
+export async function searchVisit(
+  browser: Browser,
+  url: string,
+  { rate = 1, later = 2, context: options = {} }: { rate?: number; later?: number; context?: BrowserContextOptions } = {},
+): Promise<SearchVisit> {
+  const context = await browser.newContext({ serviceWorkers: 'block', ...options });
   const page = await context.newPage();
   await throttle(page, rate);
   await page.goto(url, { waitUntil: 'load', timeout: 120_000 });

@@ -40,6 +40,8 @@ export async function buildSite(rows: number, mediaUrl: string): Promise<string>
     '#olCanciones > li { content-visibility: visible; contain-intrinsic-size: none; width: auto; min-width: 0; }\n',
   );
   writeFileSync(path.join(dir, 'floor.html'), floor.replace('</head>', '<link rel="stylesheet" href="floor.css"></head>'));
+  // The best static page: no script, the rows at `content-visibility: auto` with the app's own sizes.
+  writeFileSync(path.join(dir, 'static.html'), floor);
 
   const searchPage = (scripts: readonly string[]) =>
     floor.replace('</body>', `${scripts.map((src) => `<script src="${src}"></script>`).join('')}</body>`);

@@ -50,11 +50,15 @@ function child(index: number, content: string, attributes = ''): string {
   return `<${tag}${attributes}>${content}</${tag}>`;
 }
 
-/** One row as markup. Every field is text; lyrics line breaks are the only markup written. */
+/** One row as markup. Every field is text; in a file, lyrics line breaks are the only markup written. */
 export function rowMarkup(track: Track, form: RowForm): string {
   const page = form === 'page';
   const attributes = page ? `${ADDRESS}="${escapeAttribute(track.rel)}" tabindex="0"` : `${ADDRESS}="${fileAttribute(track.rel)}"`;
-  const lyrics = track.lyrics.map(escapeText).join(page ? '<br>' : '<br />');
+  // On a page the lyrics are one text node, its lines ended by newlines (shown by the style sheet),
+  // not a text node and a line break per line: a long list then parses and styles far fewer nodes.
+  const lyrics = page
+    ? track.lyrics.map((line) => escapeText(line.replace(/[\r\n]+/g, ' '))).join('\n')
+    : track.lyrics.map(escapeText).join('<br />');
   return (
     `<${ROW_TAG} ${attributes}>` +
     child(TITLE, escapeText(track.title)) +
@@ -84,12 +88,15 @@ export const addressOf = (row: RowElement): string => row.getAttribute(ADDRESS) 
 export const titleOf = (row: RowElement): string => row.children[TITLE]?.textContent ?? '';
 export const artistOf = (row: RowElement): string => row.children[ARTIST]?.textContent ?? '';
 
-/** The lyrics as lines of text, broken where the row has a line break, as the catalogue holds them. */
+/** The lyrics as lines of text, broken where the row has a line break or a newline, as the catalogue holds them. */
 export function lyricsOf(row: RowElement): string[] {
   const lines = [''];
   for (const node of Array.from(row.children[LYRICS]?.childNodes ?? [])) {
     if (node.nodeName === 'BR') lines.push('');
-    else if (node.nodeName === '#text') lines[lines.length - 1] += node.textContent ?? '';
+    else if (node.nodeName === '#text') {
+      const [first = '', ...rest] = (node.textContent ?? '').split('\n');
+      lines.push(lines.pop() + first, ...rest);
+    }
   }
   return lines.length === 1 && lines[0] === '' ? [] : lines;
 }

@@ -5,6 +5,8 @@ import type { Media } from './media.ts';
 export const BUFFERING_TEXT = 'Buffering…';
 /** How long a stream that should be playing may deliver nothing before it counts as broken. */
 export const STALL_LIMIT_MS = 20_000;
+/** A wait shorter than this is not shown. */
+export const SHOW_WAIT_AFTER_MS = 600;
 
 export interface NetworkWatchParts {
   readonly media: Media;
@@ -14,6 +16,7 @@ export interface NetworkWatchParts {
   /** Told when the stream has delivered nothing for `stallLimitMs` while it should be playing. */
   readonly onStall: () => void;
   readonly stallLimitMs?: number;
+  readonly showAfterMs?: number;
 }
 
 /**
@@ -21,7 +24,10 @@ export interface NetworkWatchParts {
  * and reports a stream that has delivered nothing for a long while, so the player can stop it and
  * tell the listener rather than leave them in silence.
  */
-export function watchNetwork({ media, list, status, onStall, stallLimitMs = STALL_LIMIT_MS }: NetworkWatchParts, scope: Scope): void {
+export function watchNetwork(
+  { media, list, status, onStall, stallLimitMs = STALL_LIMIT_MS, showAfterMs = SHOW_WAIT_AFTER_MS }: NetworkWatchParts,
+  scope: Scope,
+): void {
   let watchdog: (() => void) | undefined;
 
   const stopWatchdog = () => {
@@ -35,18 +41,27 @@ export function watchNetwork({ media, list, status, onStall, stallLimitMs = STAL
       onStall();
     }, stallLimitMs);
   };
-  const showBuffering = (on: boolean) => {
-    status.textContent = on ? BUFFERING_TEXT : '';
+  let pendingShow: (() => void) | undefined;
+  const showBuffering = () => {
+    pendingShow = undefined;
+    status.textContent = BUFFERING_TEXT;
+    list.querySelector(`:scope > .${MARK}`)?.classList.add(BUFFERING);
+  };
+  // Every new track waits a moment for its first data: shown at once, the indicator would restyle
+  // the list twice on each change for a wait nobody notices. Nothing is written when nothing shows.
+  const hideBuffering = () => {
+    pendingShow?.();
+    pendingShow = undefined;
+    if (status.textContent !== '') status.textContent = '';
     for (const row of list.querySelectorAll(`:scope > .${BUFFERING}`)) row.classList.remove(BUFFERING);
-    if (on) list.querySelector(`:scope > .${MARK}`)?.classList.add(BUFFERING);
   };
   const settle = () => {
     stopWatchdog();
-    showBuffering(false);
+    hideBuffering();
   };
   const waiting = () => {
     if (media.paused) return;
-    showBuffering(true);
+    pendingShow ??= scope.timeout(showBuffering, showAfterMs);
     if (watchdog === undefined) startWatchdog();
   };
 

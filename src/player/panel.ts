@@ -6,6 +6,8 @@ import type { Media } from './media.ts';
 import { positionView, ZERO_TIME } from './position.ts';
 
 export const NOW_PLAYING = 'Now Playing: ';
+/** A move of the bar this large (a share of the frame, in percent) is written even within one second of the clock. */
+const JUMP_PERCENT = 2;
 
 export interface PanelParts {
   readonly list: HTMLOListElement;
@@ -55,11 +57,17 @@ export function createPanel(parts: PanelParts): Panel {
     fades.fadeIn(label);
   }
 
+  // The position is reported about four times a second, each write a frame of style, layout and
+  // paint over the page: so while it plays a time is written only when its text changes, and the
+  // bar with it, or when the position has jumped (a seek, a new track); once paused, exactly where it stopped.
   media.on('timeupdate', () => {
     const view = positionView(media.position, media.duration);
-    durationValue.textContent = view.duration;
+    const shown = parseFloat(bar.style.width) || 0;
+    const changed = durationValue.textContent !== view.duration || elapsedValue.textContent !== view.elapsed;
+    if (!media.paused && !changed && Math.abs(view.percent - shown) < JUMP_PERCENT) return;
+    if (durationValue.textContent !== view.duration) durationValue.textContent = view.duration;
+    if (elapsedValue.textContent !== view.elapsed) elapsedValue.textContent = view.elapsed;
     bar.style.width = `${view.percent}%`;
-    elapsedValue.textContent = view.elapsed;
   });
 
   return {

@@ -90,8 +90,15 @@ export function createPlayer({ list, controls, media, alert, sleep, practice = n
   let currentIndex = 0;
   const rowCount = list.children.length;
 
-  const row0 = rowAt(list, 0);
-  if (row0) media.load(addressOf(row0));
+  // Row 0 is assigned as soon as the page has loaded, not before: an audio element fetching its
+  // first bytes holds the page's load back, and with it everything that waits for load, for as long
+  // as the audio host takes. A track the listener started meanwhile is left alone.
+  const assignRow0 = () => {
+    const row0 = rowAt(list, 0);
+    if (row0 && markedRow(list) === undefined) media.load(addressOf(row0));
+  };
+  if (document.readyState === 'complete') assignRow0();
+  else scope.listen(window, 'load', assignRow0, { once: true });
 
   function playCurrent(): void {
     const row = rowAt(list, currentIndex);

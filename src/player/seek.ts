@@ -33,16 +33,21 @@ const keySteps: Readonly<Record<string, number>> = {
 export function bindSeek({ frame, media, player, started, loop }: SeekParts, scope: Scope): { describe(): void } {
   const enabled = () => frame.getAttribute('aria-disabled') !== 'true';
 
+  const write = (name: string, value: string) => {
+    if (frame.getAttribute(name) !== value) frame.setAttribute(name, value);
+  };
+
   function describe(): void {
     const { position, duration } = media;
     const usable = seekable({ duration, started: started() });
     const max = usable ? Math.floor(duration) : 0;
     const now = Number.isFinite(position) && position > 0 ? Math.min(Math.floor(position), max) : 0;
-    frame.setAttribute('aria-disabled', String(!usable));
-    frame.setAttribute('aria-valuemax', String(max));
-    frame.setAttribute('aria-valuenow', String(now));
+    // Each position report would otherwise rewrite the same values: only a change is written.
+    write('aria-disabled', String(!usable));
+    write('aria-valuemax', String(max));
+    write('aria-valuenow', String(now));
     const marks = loop && usable ? loopText(loop.loopStart, loop.loopEnd) : '';
-    frame.setAttribute('aria-valuetext', `${clockText(usable ? position : 0)} of ${clockText(usable ? duration : 0)}${marks}`);
+    write('aria-valuetext', `${clockText(usable ? position : 0)} of ${clockText(usable ? duration : 0)}${marks}`);
   }
   for (const event of ['timeupdate', 'durationchange', 'loadstart'] as const) media.on(event, describe);
 

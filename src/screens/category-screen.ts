@@ -68,6 +68,7 @@ export function startCategoryScreen(settings: CategorySettings, root: Document =
   startListeningAids({ root, list, media, player, layers, practice }, scope);
   bindLyricsPopup({ link: byId(root, ids.lyricsLink, 'a'), dialog: byId(root, ids.lyricsPopup, 'dialog'), fades, layers }, scope);
 
+  const drawing = drawRowsWhenIdle(list, scope);
   bindTitleFilter(
     {
       list,
@@ -77,6 +78,7 @@ export function startCategoryScreen(settings: CategorySettings, root: Document =
       button: byId(root, ids.searchButton, 'button'),
       fades,
       spawn: spawnMatchWorker,
+      changed: () => drawing.resume(),
     },
     scope,
   );
@@ -85,7 +87,6 @@ export function startCategoryScreen(settings: CategorySettings, root: Document =
 
   bindContact(byId(root, ids.email, 'button'), settings.support_email, scope);
   hideLyricsWhenLoaded(list, scope);
-  drawRowsWhenIdle(list, scope);
   // Lets the benchmarks see when the screen has bound its list.
   performance.mark('melvara:ready');
   return scope;

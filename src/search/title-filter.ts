@@ -1,6 +1,6 @@
 import type { Fades } from '../shared/fades.ts';
 import type { Scope } from '../shared/scope.ts';
-import { FILTERED_OUT } from '../shared/names.ts';
+import { FILTERED_OUT, ROW_DRAWN } from '../shared/names.ts';
 import { readKeysWhenIdle } from './idle-keys.ts';
 import { createMatcher, type SpawnMatchWorker } from './off-thread-match.ts';
 
@@ -16,6 +16,8 @@ export interface TitleFilterParts {
   readonly fades: Fades;
   /** Starts the worker the matching runs in. */
   readonly spawn: SpawnMatchWorker;
+  /** Told once a search has changed the list. */
+  readonly changed?: () => void;
 }
 
 /** A matching row shows at once; showing it drops a fade-out still running from an earlier search. */
@@ -36,7 +38,10 @@ function show(row: HTMLElement, fades: Fades): void {
 function hide(row: HTMLElement, fades: Fades, nearView: boolean): void {
   if (row.classList.contains(FILTERED_OUT) || fades.isFadingOut(row)) return;
   if (!nearView) {
+    // Undrawn as well: shown again, a row far from the view then waits to be drawn until it comes
+    // near it or the browser is idle, rather than every such row being laid out at once.
     row.classList.add(FILTERED_OUT);
+    row.classList.remove(ROW_DRAWN);
     return;
   }
   fades.fadeOut(row, () => {
@@ -80,7 +85,7 @@ interface Answer {
  * The title filter. It only hides and shows rows: it never removes, reorders or rebuilds them,
  * so the player still steps through hidden rows.
  */
-export function bindTitleFilter({ list, form, field, count, button, fades, spawn }: TitleFilterParts, scope: Scope): void {
+export function bindTitleFilter({ list, form, field, count, button, fades, spawn, changed }: TitleFilterParts, scope: Scope): void {
   // The rows never change, so their keys are read once, while the browser is idle after the
   // start (or at the first search, if that comes first), and handed to the matching worker.
   const matcher = createMatcher(spawn, scope);
@@ -122,6 +127,7 @@ export function bindTitleFilter({ list, form, field, count, button, fades, spawn
       } else hide(row, fades, nearView.has(row));
     });
     count.textContent = `${MATCHES_FOUND}${found}`;
+    changed?.();
   }
 
   function search(): void {

@@ -31,15 +31,58 @@ function placeOf(file: string): { readonly group: string; readonly rank: number 
   return undefined;
 }
 
+/** Every node of a file's syntax tree, depth first. */
+function* nodesOf(source: string): Generator<ts.Node> {
+  const pending: ts.Node[] = [ts.createSourceFile('file.ts', source, ts.ScriptTarget.Latest, true)];
+  for (let node = pending.pop(); node; node = pending.pop()) {
+    yield node;
+    pending.push(...node.getChildren());
+  }
+}
+
+const isImportMeta = (node: ts.Node, property: string) =>
+  ts.isPropertyAccessExpression(node) &&
+  node.name.text === property &&
+  ts.isMetaProperty(node.expression) &&
+  node.expression.keywordToken === ts.SyntaxKind.ImportKeyword;
+
 /** What a file imports, as written, type-only and dynamic imports included. */
 export function importsOf(source: string): string[] {
   return ts.preProcessFile(source, true, true).importedFiles.map((file) => file.fileName);
 }
 
+/** The files browser code names by `new URL('…', import.meta.url)`: the bundler bundles them too (a worker's script, say). */
+export function bundledAddressesOf(source: string): string[] {
+  const imports: string[] = [];
+  if (!source.includes('import.meta.url')) return imports;
+  for (const node of nodesOf(source)) {
+    if (!ts.isNewExpression(node) || !ts.isIdentifier(node.expression) || node.expression.text !== 'URL') continue;
+    const [address, base] = node.arguments ?? [];
+    if (address && ts.isStringLiteralLike(address) && base && isImportMeta(base, 'url')) imports.push(address.text);
+  }
+  return imports;
+}
+
+/**
+ * Where a file reaches the build's environment: `process` by any road (`process.env`, a cast of
+ * `globalThis`, `window['process']`) or `import.meta.env`, which the bundler fills in from it.
+ * In a page there is no process, and the app takes nothing from the environment it is built in.
+ */
+export function environmentUses(source: string): string[] {
+  if (!/\bprocess\b|import\.meta\.env/.test(source)) return [];
+  const uses: string[] = [];
+  for (const node of nodesOf(source)) {
+    if (ts.isIdentifier(node) && node.text === 'process') uses.push('process');
+    else if (ts.isStringLiteralLike(node) && node.text === 'process' && ts.isElementAccessExpression(node.parent)) uses.push("['process']");
+    else if (isImportMeta(node, 'env')) uses.push('import.meta.env');
+  }
+  return [...new Set(uses)];
+}
+
 /**
  * Every fault of an import graph: an import of a higher layer or a sideways folder, browser code
- * (`src/`) importing Node or the build-time code, build-time code (`tools/`) importing a part of a
- * screen, an import of a file that is not there, a circle.
+ * (`src/`) importing Node or the build-time code or reaching the build's environment, build-time
+ * code (`tools/`) importing a part of a screen, an import of a file that is not there, a circle.
  * `files` maps repository paths (with `/`) to their text; files that are not code may map to ''.
  */
 export function layerFaults(files: ReadonlyMap<string, string>): string[] {
@@ -54,8 +97,9 @@ export function layerFaults(files: ReadonlyMap<string, string>): string[] {
       continue;
     }
     const targets: string[] = [];
-    for (const specifier of importsOf(source)) {
-      const browser = file.startsWith('src/');
+    const browser = file.startsWith('src/');
+    if (browser) for (const use of environmentUses(source)) faults.push(`${file} is browser code but reaches ${use}, which a page has not`);
+    for (const specifier of browser ? [...importsOf(source), ...bundledAddressesOf(source)] : importsOf(source)) {
       if (!specifier.startsWith('.')) {
         if (browser && (specifier.startsWith('node:') || nodeBuiltins.has(specifier.split('/')[0] ?? ''))) {
           faults.push(`${file} is browser code but imports ${specifier}`);

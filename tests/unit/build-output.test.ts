@@ -15,7 +15,7 @@ import {
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import type { Plugin } from 'vite';
+import { build, type Plugin } from 'vite';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BuildRefusal, checkOutputFolder, RECORD } from '../../tools/build/output-folder.ts';
 import { sweepLeftovers, type SwapStep } from '../../tools/build/output-swap.ts';
@@ -256,6 +256,13 @@ describe('the output folder', () => {
     await expect(failure).rejects.toBeInstanceOf(BuildRefusal);
     await expect(failure).rejects.toThrow(reason);
     await expect(failure).rejects.not.toThrow(/\n/);
+    expect(snapshot(work)).toEqual(before);
+  });
+
+  it('is refused to a build that bypasses npm run build too', async () => {
+    const before = snapshot(work);
+    const direct = build({ root, configFile: path.join(root, 'vite.config.ts'), logLevel: 'silent', build: { outDir: work } });
+    await expect(direct).rejects.toThrow(/the output folder holds the content folder/);
     expect(snapshot(work)).toEqual(before);
   });
 

@@ -49,7 +49,7 @@ describe('the build', () => {
     await buildInto(path.join(work, 'out'));
     const page = readFileSync(path.join(work, 'out/index-guru.html'), 'utf8');
     expect(page).toContain(
-      `<li rel="https://a.example/x.mp3?a=1&amp;b=&#39;2&#39;" tabindex="0"><strong>Tom &amp; &lt;b&gt;Jerry&lt;/b&gt;</strong><em>"Us"</em><strong class="row-lyrics">one &lt;img&gt;<br>two</strong></li>`,
+      `<li rel="https://a.example/x.mp3?a=1&amp;b=&#39;2&#39;" tabindex="0"><strong>Tom &amp; &lt;b&gt;Jerry&lt;/b&gt;</strong><em>"Us"</em><strong class="row-lyrics">one &lt;img&gt;\ntwo</strong></li>`,
     );
     expect(page).toContain('<h1 class="heading">Guru Bhajans</h1>');
   });
@@ -79,7 +79,7 @@ describe('the build', () => {
     expect(guru.querySelector('#olCanciones > li > strong:first-child')?.textContent).toBe(title);
     expect(guru.querySelector('#olCanciones > li > em')?.textContent).toBe(artist);
     expect(guru.querySelector('#olCanciones > li')?.getAttribute('rel')).toBe(rel);
-    expect(guru.querySelector('#olCanciones > li > strong:last-child')?.textContent).toBe('%PROD%%MODE%');
+    expect(guru.querySelector('#olCanciones > li > strong:last-child')?.textContent).toBe('%PROD%\n%MODE%');
     const home = read('index.html');
     expect(home.querySelector('#lastupd')?.textContent).toBe('Updated 100%PROD% on %MODE%');
     expect(home.querySelector('#footer a')?.getAttribute('href')).toBe(social);
@@ -116,7 +116,7 @@ describe('the build', () => {
     expect(guru.querySelector('#olCanciones > li > strong:first-child')?.textContent).toBe(markers);
     expect(guru.querySelector('#olCanciones > li > em')?.textContent).toBe(markers);
     expect(guru.querySelector('#olCanciones > li')?.getAttribute('rel')).toBe(rel);
-    expect(guru.querySelector('#olCanciones > li > strong:last-child')?.textContent).toBe(markers + markers);
+    expect(guru.querySelector('#olCanciones > li > strong:last-child')?.textContent).toBe(`${markers}\n${markers}`);
     const home = read('index.html');
     expect(home.querySelector('#lastupd')?.textContent).toBe(`Updated ${markers}`);
     expect(home.querySelector('#footer a')?.getAttribute('href')).toBe(store);
@@ -157,6 +157,28 @@ describe('the build', () => {
     process.env.MELVARA_SETTINGS = path.join(work, 'settings.json');
     await expect(buildInto(path.join(work, 'out'))).rejects.toThrow(/push_sender_id is invalid/);
   });
+
+  it.each(['src/screens/home-main.ts', 'src/search/match-worker.ts'])(
+    'fails, naming the file, when %s (a page script, a worker) pulls in a module of Node',
+    async (script) => {
+      const leak: Plugin = {
+        name: 'leak-node',
+        enforce: 'pre',
+        transform: (code, id) => (id === path.join(root, script) ? `import 'node:fs';\n${code}` : undefined),
+      };
+      // Workers are bundled with plugins of their own: the leak joins them too.
+      const leakInWorkers: Plugin = {
+        name: 'leak-node-in-workers',
+        config(config) {
+          const own = config.worker?.plugins;
+          config.worker = { ...config.worker, plugins: () => [leak, ...(own?.() ?? [])] };
+        },
+      };
+      await expect(buildInto(path.join(work, 'out'), [leak, leakInWorkers])).rejects.toThrow(
+        new RegExp(`${script.replaceAll('.', '\\.')} imports node:fs, a module of Node that no browser has`),
+      );
+    },
+  );
 
   describe('a failed build leaves the previous one as it was', () => {
     it('failing at its last step, once the service worker was written', async () => {

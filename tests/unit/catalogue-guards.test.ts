@@ -226,6 +226,11 @@ describe('bidi and zero-width characters from a catalogue', () => {
       expect(onTerminal.stdout).not.toMatch(/[\u200b\u202e\u2066\u2069]|\u001b\]0/);
       const piped = spawnSync(process.execPath, args, { encoding: 'utf8', timeout: 20_000 });
       expect(piped.stdout).toContain(title);
+      // --out naming the terminal itself shows it the same printable form.
+      const toTty = spawnSync('script', ['-qec', `${command} --out /dev/tty`, '/dev/null'], { encoding: 'utf8', timeout: 20_000 });
+      expect(toTty.stdout).toContain(shown);
+      // eslint-disable-next-line no-control-regex -- an escape sequence is what must not get through
+      expect(toTty.stdout).not.toMatch(/[\u200b\u202e\u2066\u2069]|\u001b\]0/);
     },
     30_000,
   );

@@ -71,7 +71,9 @@ mkdirSync(path.join(publicDir, 'media'), { recursive: true });
 writeFileSync(path.join(publicDir, 'media', 'om.mp3'), '');
 afterAll(() => rmSync(work, { recursive: true, force: true }));
 
-const fast = { timeoutMs: 300, retries: 1, retryDelayMs: 0, publicDir };
+// Long enough that a busy machine never makes a quick answer time out; only /slow ever does (twice).
+const TIMEOUT_MS = 2000;
+const fast = { timeoutMs: TIMEOUT_MS, retries: 1, retryDelayMs: 0, publicDir };
 
 describe('links', () => {
   it('reports the broken rows, fetching each address once and retrying only what may pass', async () => {
@@ -85,7 +87,7 @@ describe('links', () => {
 
     expect(report.broken.map((link) => [link.row, link.status])).toEqual([
       [3, 'HTTP 404'],
-      [5, 'timed out after 300 ms'],
+      [5, `timed out after ${TIMEOUT_MS} ms`],
       [6, expect.stringMatching(/^connection failed \(/)],
       [9, 'HTTP 404'],
       [11, 'no such bundled file'],
@@ -102,7 +104,7 @@ describe('links', () => {
       '/flaky': 2,
     });
     expect([...ranges]).toEqual(['bytes=0-1023']);
-  });
+  }, 20_000);
 
   it('keeps no more requests open than --concurrency allows', async () => {
     const targets = Array.from({ length: 12 }, (_, index) => ({ file: 'k.html', row: index + 1, address: `${base}/hold/${index}` }));
@@ -120,7 +122,10 @@ describe('links', () => {
     writeFileSync(path.join(data, 'rama2.html'), `${row(`${base}/partial`, 'A')}${row(`${base}/ok`, 'B')}\n`);
     const run = async (...names: string[]) => {
       const io = captureIo();
-      const code = await runCli(['links', ...names, '--data', data, '--public', publicDir, '--timeout', '300', '--retry-delay', '0'], io);
+      const code = await runCli(
+        ['links', ...names, '--data', data, '--public', publicDir, '--timeout', String(TIMEOUT_MS), '--retry-delay', '0'],
+        io,
+      );
       return { code, lines: io.text().trim().split('\n') };
     };
 

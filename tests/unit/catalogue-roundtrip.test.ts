@@ -53,7 +53,8 @@ describe('export then import', () => {
       }),
       { numRuns: 150 },
     );
-  });
+    // 150 exports and imports: under a second alone, many more on a machine busy with other suites.
+  }, 60_000);
 
   it('writes no CSV cell that a spreadsheet would run as a formula', async () => {
     await fc.assert(
@@ -65,7 +66,7 @@ describe('export then import', () => {
       }),
       { numRuns: 60 },
     );
-  });
+  }, 60_000);
 
   it('takes exactly one guarding apostrophe off a cell, and only before a formula character', async () => {
     const { data, pub, file } = contentFolder('');

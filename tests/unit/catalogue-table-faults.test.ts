@@ -31,6 +31,11 @@ describe('columns of an imported table', () => {
     ['a second address column', `address,title,artist,lyrics,address\nmedia/om.mp3,A,G,,media/none.mp3\n`, 'names address more than once'],
     ['a title column twice', `title,address,title,artist,lyrics\nX,media/om.mp3,A,G,\n`, 'names title more than once'],
     ['an unknown column beside the four', `address,title,artist,lyrics,notes\nmedia/om.mp3,A,G,,x\n`, 'has unknown column(s) notes'],
+    [
+      'a column with no name, as a spreadsheet may add',
+      `address,title,artist,lyrics,\nmedia/om.mp3,A,G,,\n`,
+      'has unknown column(s) (one with no name)',
+    ],
   ])('CSV with %s is refused, nothing written', async (_name, csv, reason) => {
     const { code, lines, untouched } = await importTable('rows.csv', csv);
     expect([code, untouched]).toEqual([1, true]);
@@ -63,7 +68,7 @@ describe('a row whose quote is not closed', () => {
       'an address that would swallow the next row up to its stray quote',
       `${header}media/om.mp3,One,G,\n"media/om.mp3,Two,G,\nmedia/om.mp3",Three,G,\nftp://x/a.mp3,Four,G,\n`,
       [
-        'row 2: the cell opened on line 3 runs over a line break; is its closing quote missing?',
+        'row 2: the address opened on line 3 runs over a line break; is its closing quote missing?',
         expect.stringMatching(/^row 3: a quote stands inside a cell that does not start with one/),
         'row 4: the address "ftp://x/a.mp3" must be http or https',
       ],

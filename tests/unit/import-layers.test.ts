@@ -1,6 +1,10 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
+import ts from 'typescript';
+import { build, type Plugin } from 'vite';
 import { describe, expect, it } from 'vitest';
+import { refuseNodeModulesInPages } from '../../tools/build/browser-only-plugin.ts';
 import { layerFaults } from '../support/import-layers.ts';
 
 const root = path.resolve(import.meta.dirname, '../..');
@@ -67,6 +71,35 @@ describe('import layers', () => {
       /from a higher layer/,
     ],
     [
+      'a worker script of a higher layer, named by its address',
+      {
+        'src/player/a.ts': "const worker = new Worker(new URL('../screens/b.ts', import.meta.url), { type: 'module' });",
+        'src/screens/b.ts': '',
+      },
+      /imports src\/screens\/b\.ts, from a higher layer/,
+    ],
+    [
+      'a file named by its address that is not there',
+      { 'src/search/a.ts': 'const url = new URL(`./gone.ts`, import.meta.url);' },
+      /imports \.\/gone\.ts, which is not there/,
+    ],
+    ['browser code reading process.env', { 'src/player/a.ts': 'const mode = process.env.MODE;' }, /browser code but reaches process/],
+    [
+      'browser code reading process.env through a cast',
+      { 'src/player/a.ts': 'const env = (globalThis as unknown as { process: { env: object } }).process.env;' },
+      /browser code but reaches process/,
+    ],
+    [
+      'browser code reaching process by its name as a string',
+      { 'src/player/a.ts': "const env = (window as never)['process'];" },
+      /browser code but reaches \['process'\]/,
+    ],
+    [
+      'browser code reading import.meta.env',
+      { 'src/player/a.ts': 'const mode = import.meta.env.MODE;' },
+      /browser code but reaches import\.meta\.env/,
+    ],
+    [
       'a circle',
       { 'src/player/a.ts': "import './b.ts';", 'src/player/b.ts': "import './c.ts';", 'src/player/c.ts': "export * from './a.ts';" },
       /circle: src\/player\/a\.ts → src\/player\/b\.ts → src\/player\/c\.ts → src\/player\/a\.ts/,
@@ -79,11 +112,93 @@ describe('import layers', () => {
     const files = graph({
       'src/screens/a.ts': "import { b } from '../player/b.ts';\nimport '../styles/s.css';",
       'src/player/b.ts': "import { c } from './c.ts';\nimport { d } from '../shared/d.ts';\nimport url from './c.ts?worker&url';",
-      'src/player/c.ts': "import DOMPurify from 'dompurify';",
+      'src/player/c.ts':
+        "import DOMPurify from 'dompurify';\n// the process of matching\nconst page = new URL('https://a.example/', import.meta.url);",
       'src/shared/d.ts': '',
       'src/styles/s.css': '',
-      'tools/e.ts': "import { readFileSync } from 'node:fs';\nimport { d } from '../src/shared/d.ts';",
+      'tools/e.ts':
+        "import { readFileSync } from 'node:fs';\nimport { d } from '../src/shared/d.ts';\nconst env = process.env;\nconst own = new URL('../tests/x.json', import.meta.url);",
     });
     expect(layerFaults(files)).toEqual([]);
+  });
+});
+
+// Each of these compiles a program with the Node types, or bundles one: seconds on a busy machine.
+describe('build-time code', { timeout: 30_000 }, () => {
+  /** The compiler's complaints, under the tools' own settings, about virtual files placed in the project. */
+  function compiled(files: Record<string, string>): string[] {
+    const parsed = ts.getParsedCommandLineOfConfigFile(
+      path.join(root, 'tsconfig.tools.json'),
+      {},
+      {
+        ...ts.sys,
+        onUnRecoverableConfigFileDiagnostic: (diagnostic) => {
+          throw new Error(ts.flattenDiagnosticMessageText(diagnostic.messageText, '\n'));
+        },
+      },
+    );
+    if (!parsed) throw new Error('tsconfig.tools.json could not be read');
+    const virtual = new Map(Object.entries(files).map(([name, text]) => [path.join(root, name), text]));
+    const disk = ts.createCompilerHost(parsed.options);
+    const host: ts.CompilerHost = {
+      ...disk,
+      fileExists: (name) => virtual.has(name) || disk.fileExists(name),
+      readFile: (name) => virtual.get(name) ?? disk.readFile(name),
+      getSourceFile: (name, language, ...rest) => {
+        const text = virtual.get(name);
+        return text === undefined ? disk.getSourceFile(name, language, ...rest) : ts.createSourceFile(name, text, language);
+      },
+    };
+    const program = ts.createProgram([...virtual.keys()].slice(0, 1), parsed.options, host);
+    return ts.getPreEmitDiagnostics(program).map((d) => ts.flattenDiagnosticMessageText(d.messageText, '\n'));
+  }
+
+  it('cannot use code from src/ that touches the page', () => {
+    const faults = compiled({
+      'tools/virtual-probe.ts': "import { title } from '../src/shared/virtual-probe.ts';\nexport const shown = title();",
+      'src/shared/virtual-probe.ts': 'export const title = () => document.title;',
+    });
+    expect(faults).toEqual([expect.stringMatching(/Cannot find name 'document'/)]);
+  });
+
+  it('may use code from src/ that needs neither the page nor Node', () => {
+    const faults = compiled({
+      'tools/virtual-probe.ts': "import { title } from '../src/shared/virtual-probe.ts';\nexport const shown = title();",
+      'src/shared/virtual-probe.ts': "export const title = () => 'Melvara'.toUpperCase();",
+    });
+    expect(faults).toEqual([]);
+  });
+});
+
+describe('the bundle of a page', { timeout: 30_000 }, () => {
+  /** Bundles a page script that imports a package whose own file imports Node's file system. */
+  async function bundleLeakyPackage(plugins: Plugin[]): Promise<void> {
+    const work = mkdtempSync(path.join(tmpdir(), 'melvara-leaky-'));
+    try {
+      const leaky = path.join(work, 'node_modules/leaky');
+      mkdirSync(leaky, { recursive: true });
+      writeFileSync(path.join(leaky, 'package.json'), JSON.stringify({ name: 'leaky', type: 'module', main: 'index.js' }));
+      writeFileSync(
+        path.join(leaky, 'index.js'),
+        "import { readFileSync } from 'node:fs';\nexport const read = () => readFileSync('/etc/hostname');",
+      );
+      writeFileSync(path.join(work, 'page.js'), "import { read } from 'leaky';\nread();");
+      await build({
+        configFile: false,
+        root: work,
+        logLevel: 'silent',
+        build: { write: false, rollupOptions: { input: path.join(work, 'page.js') } },
+        plugins,
+      });
+    } finally {
+      rmSync(work, { recursive: true, force: true });
+    }
+  }
+
+  it('fails on a package that pulls a module of Node into the page, which the bundler alone lets through', async () => {
+    await expect(bundleLeakyPackage([])).resolves.toBeUndefined();
+    await expect(bundleLeakyPackage([refuseNodeModulesInPages()])).rejects.toThrow(
+      /node_modules\/leaky\/index\.js imports node:fs, a module of Node that no browser has/,
+    );
   });
 });

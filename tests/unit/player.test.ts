@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPlayer, type Player } from '../../src/player/player.ts';
 import type { Media, MediaEventName } from '../../src/player/media.ts';
 import { controls, MARK, type ControlId } from '../../src/shared/names.ts';
@@ -87,6 +87,32 @@ describe('player wiring', () => {
     expect(media.loads).toEqual(['https://media.example/0.mp3']);
     expect(media.paused).toBe(true);
     expect(marked()).toEqual([]);
+  });
+
+  describe('while the page is still loading', () => {
+    const loading = () => {
+      scope.destroy();
+      vi.spyOn(document, 'readyState', 'get').mockReturnValue('loading');
+      media = new FakeMedia();
+      scope = createScope();
+      player = createPlayer({ list: parts.list, controls: parts.buttons, media, alert }, scope);
+    };
+    afterEach(() => vi.restoreAllMocks());
+
+    it('assigns row 0 only once the page has loaded, so the audio host never holds the load back', () => {
+      loading();
+      expect(media.loads).toEqual([]);
+      window.dispatchEvent(new Event('load'));
+      expect(media.loads).toEqual(['https://media.example/0.mp3']);
+    });
+
+    it('leaves a track started before the load alone', () => {
+      loading();
+      (parts.list.children[2]!.children[0] as HTMLElement).click();
+      window.dispatchEvent(new Event('load'));
+      expect(media.loads).toEqual(['https://media.example/2.mp3']);
+      expect(media.paused).toBe(false);
+    });
   });
 
   it('a row tap loads, marks and plays that row, then refreshes the panel', () => {

@@ -33,6 +33,12 @@ describe('a track row', () => {
     expect(checked.rows).toEqual([track]);
   });
 
+  it('on a page the lyrics are one text node whatever their lines, and a newline inside a line stays in that line', () => {
+    const row = pageRow({ ...tracks[0]![1], lyrics: ['Om namah', 'Shi\nvaya', '', 'end'] });
+    expect(row.children[2]!.childNodes).toHaveLength(1);
+    expect(lyricsOf(row)).toEqual(['Om namah', 'Shi vaya', '', 'end']);
+  });
+
   it('the page marks the lyrics element, so no style sheet counts children; the file form stays bare', () => {
     const track = tracks[0]![1];
     expect(pageRow(track).children[2]?.classList.contains(ROW_LYRICS)).toBe(true);

@@ -95,7 +95,7 @@ export function foreignFile(target: string, publicDir: string): string | undefin
   return files.find((file) => !isBuilt(file));
 }
 
-/** Writes the record of a finished build into its folder, listing every file in it. */
+/** The record of a finished build: every file of its folder, one a line. */
 export function recordOf(folder: string): string {
   return filesUnder(folder).sort().join('\n');
 }

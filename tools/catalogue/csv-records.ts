@@ -32,7 +32,8 @@ export function readCsvRecords(source: string, singleLineColumns: (header: reado
   const records: CsvRecord[] = [];
   let at = 0;
   let line = 1;
-  let singleLine: ReadonlySet<number> | undefined;
+  let header: readonly string[] | undefined;
+  let singleLine: ReadonlySet<number> = new Set();
 
   const lineEndAt = (i: number) => text[i] === '\n' || text[i] === '\r';
   /** Moves past the line break at `i`, if any, counting it. */
@@ -67,19 +68,17 @@ export function readCsvRecords(source: string, singleLineColumns: (header: reado
           let value = '';
           let i = at + 1;
           for (;;) {
-            if (i >= text.length) throw new RecordFault(`a quoted cell opened on line ${cellLine} has no closing quote`, cellLine);
-            const c = text[i] ?? '';
-            if (c === '"' && text[i + 1] === '"') {
-              value += '"';
-              i += 2;
-            } else if (c === '"') {
-              i += 1;
+            const quote = text.indexOf('"', i);
+            if (quote < 0) throw new RecordFault(`a quoted cell opened on line ${cellLine} has no closing quote`, cellLine);
+            const piece = text.slice(i, quote);
+            line += piece.match(/\r\n?|\n/g)?.length ?? 0;
+            value += piece;
+            if (text[quote + 1] !== '"') {
+              i = quote + 1;
               break;
-            } else {
-              if (c === '\n' || (c === '\r' && text[i + 1] !== '\n')) line += 1;
-              value += c;
-              i += 1;
             }
+            value += '"';
+            i = quote + 2;
           }
           if (i < text.length && text[i] !== ',' && !lineEndAt(i)) {
             throw new RecordFault(
@@ -107,11 +106,17 @@ export function readCsvRecords(source: string, singleLineColumns: (header: reado
       }
       const lastLine = line;
       at = pastLineEnd(at);
-      const cell = cells.find((one, index) => one.quoted && /[\r\n]/.test(one.text) && singleLine?.has(index));
-      if (cell)
-        throw new RecordFault(`the cell opened on line ${cell.line} runs over a line break; is its closing quote missing?`, cell.line);
+      const broken = cells.findIndex((one, index) => one.quoted && /[\r\n]/.test(one.text) && singleLine.has(index));
+      const cell = cells[broken];
+      if (cell) {
+        const name = header?.[broken] ?? 'cell';
+        throw new RecordFault(`the ${name} opened on line ${cell.line} runs over a line break; is its closing quote missing?`, cell.line);
+      }
       const texts = cells.map((one) => one.text);
-      singleLine ??= new Set(singleLineColumns(texts));
+      if (!header) {
+        header = texts;
+        singleLine = new Set(singleLineColumns(texts));
+      }
       records.push({ kind: 'cells', cells: texts, firstLine, lastLine });
     } catch (error) {
       if (!(error instanceof RecordFault)) throw error;

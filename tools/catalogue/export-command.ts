@@ -19,7 +19,8 @@ characters are shown escaped (\x1b, \u202e), elsewhere the bytes are exact. A ca
 
   --format F     csv (default) or json
   --out FILE     write to FILE instead of standard output (never a catalogue
-                 of the content folder)
+                 of the content folder; a named pipe must have its reader
+                 already, and a terminal is shown the escaped form)
 ${commonHelp}`,
   run(args, io) {
     const { values, positionals } = parseCommand(args, { format: { type: 'string' }, out: { type: 'string' } });

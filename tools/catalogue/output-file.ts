@@ -1,8 +1,10 @@
 import { closeSync, constants, openSync, realpathSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { isatty } from 'node:tty';
 import { categories } from '../../src/catalogue/categories.ts';
 import type { ContentPlaces } from '../build/content.ts';
 import { PlaceError } from './io.ts';
+import { printable } from './printable.ts';
 
 /** Where a path leads once links are followed; for a file not yet written, its folder's. */
 function resolved(file: string): string {
@@ -31,6 +33,7 @@ function sameFile(a: string, b: string): boolean {
 /**
  * Writes an export to the file `--out` names. A folder or a catalogue of the content folder
  * (by any path, link or hard link to it) is refused, so an export never overwrites a catalogue with CSV.
+ * A named pipe must have its reader already: the export does not wait for one.
  */
 export function writeOutputFile(out: string, text: string, places: ContentPlaces): void {
   if (statSync(out, { throwIfNoEntry: false })?.isDirectory()) throw new PlaceError(`--out ${out} is a folder; name a file`);
@@ -43,7 +46,8 @@ export function writeOutputFile(out: string, text: string, places: ContentPlaces
     // instead of waiting for a reader for ever. Held open while the file is opened for the writing
     // itself, so the reader that was found sees one stream, ended once both are closed.
     probe = openSync(out, constants.O_WRONLY | constants.O_CREAT | constants.O_NONBLOCK, 0o666);
-    writeFileSync(out, text);
+    // A terminal named by its path (/dev/tty) is shown the printable form, as standard output is.
+    writeFileSync(out, isatty(probe) ? printable(text) : text);
   } catch (error) {
     const code = (error as NodeJS.ErrnoException).code;
     if (typeof code !== 'string') throw error;

@@ -46,8 +46,8 @@ const speedLabel = (rate: number): string => `${rate}×`;
 
 /** The keys of the category screen, as the shortcuts dialog lists them. */
 export const shortcutList = [
-  { keys: ['k'], does: 'Pause or resume' },
-  { keys: ['Space'], does: 'Pause or resume, when no control or row has focus' },
+  { keys: ['k'], does: 'Play or pause' },
+  { keys: ['Space'], does: 'Play or pause, when no control or row has focus' },
   { keys: ['j'], does: 'Back 10 seconds' },
   { keys: ['l'], does: 'Ahead 10 seconds' },
   { keys: ['Shift', 'N'], does: 'Next' },

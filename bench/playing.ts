@@ -1,0 +1,82 @@
+import type { Browser, BrowserContextOptions } from '@playwright/test';
+import { throttle } from './measure.ts';
+import { TRACE_CATEGORIES } from './trace.ts';
+
+/** How long a playing track is watched, ms. */
+const WATCH_MS = 5_000;
+
+interface TraceEvent {
+  readonly name: string;
+  readonly ph: string;
+  readonly pid: number;
+  readonly tid: number;
+  readonly ts: number;
+  readonly dur?: number;
+  readonly args?: { readonly name?: string };
+}
+
+/** The share of wall time the renderer's main thread spent in tasks over the trace. */
+function busyShare(trace: Buffer, wallMs: number): number {
+  const { traceEvents } = JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] };
+  const main = new Set(
+    traceEvents
+      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  let busy = 0;
+  for (const e of traceEvents) if (e.ph === 'X' && e.name === 'RunTask' && main.has(`${e.pid}:${e.tid}`)) busy += (e.dur ?? 0) / 1000;
+  return busy / wallMs;
+}
+
+/**
+ * The main thread's busy share while a long track plays, the CPU `rate` times slower: on the app
+ * (row 0 tapped, its address a 90 s stream) or, with `bare`, on a bare audio element of the floor page.
+ */
+export async function playingBusy(
+  browser: Browser,
+  url: string,
+  stream: string,
+  {
+    rate = 1,
+    bare = false,
+    context: options = {},
+    prepare,
+  }: { rate?: number; bare?: boolean; context?: BrowserContextOptions; prepare?: string } = {},
+): Promise<number> {
+  const context = await browser.newContext({ serviceWorkers: 'block', ...options });
+  const page = await context.newPage();
+  await throttle(page, rate);
+  await page.goto(url, { waitUntil: 'load', timeout: 120_000 });
+  if (prepare) await page.evaluate(prepare);
+  await page.evaluate(
+    ([src, isBare]) =>
+      new Promise<void>((resolve) => {
+        const audio = isBare ? new Audio() : (document.getElementById('objReproductor') as HTMLAudioElement);
+        audio.addEventListener('playing', () => resolve(), { once: true });
+        (window as unknown as { watched?: HTMLAudioElement }).watched = audio;
+        if (isBare) {
+          audio.src = src;
+          void audio.play();
+          return;
+        }
+        const row = document.querySelector('#olCanciones > li')!;
+        row.setAttribute('rel', src);
+        (row as HTMLElement).click();
+      }),
+    [stream, bare] as const,
+  );
+  // The start and the first seconds of playing settle first (the idle work after load): what is measured is playing itself.
+  await page.waitForFunction(() => (window as unknown as { watched: HTMLAudioElement }).watched.currentTime > 3, undefined, {
+    timeout: 60_000,
+  });
+  await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+  const began = Date.now();
+  await page.waitForFunction((ms) => new Promise((resolve) => setTimeout(() => resolve(true), ms)), WATCH_MS);
+  const trace = await browser.stopTracing();
+  if (process.env.BENCH_TRACE) (await import('node:fs')).writeFileSync(process.env.BENCH_TRACE, trace);
+  const wall = Date.now() - began;
+  const playing = await page.evaluate(() => !(window as unknown as { watched: HTMLAudioElement }).watched.paused);
+  await context.close();
+  if (!playing) throw new Error(`the track stopped while it was watched on ${url}`);
+  return busyShare(trace, wall);
+}

@@ -1,0 +1,84 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { whenIdle } from '../../src/shared/idle.ts';
+import { createScope } from '../../src/shared/scope.ts';
+
+/** Idle callbacks run by hand, each given 50 ms. */
+function handIdle() {
+  const queued = new Map<number, IdleRequestCallback>();
+  let last = 0;
+  vi.stubGlobal('requestIdleCallback', (callback: IdleRequestCallback) => (queued.set(++last, callback), last));
+  vi.stubGlobal('cancelIdleCallback', (id: number) => queued.delete(id));
+  return {
+    queued,
+    run() {
+      const callbacks = [...queued.values()];
+      queued.clear();
+      for (const callback of callbacks) callback({ didTimeout: false, timeRemaining: () => 50 });
+    },
+  };
+}
+
+let visibility: DocumentVisibilityState = 'visible';
+const show = (state: DocumentVisibilityState) => {
+  visibility = state;
+  document.dispatchEvent(new Event('visibilitychange'));
+};
+
+describe('idle work', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+    visibility = 'visible';
+  });
+  const stubVisibility = () => vi.spyOn(document, 'visibilityState', 'get').mockImplementation(() => visibility);
+
+  it('gives the work the time it may take: the smaller of its cap and what the idle period has left', () => {
+    const idle = handIdle();
+    const work = vi.fn();
+    whenIdle(createScope(), work, 20);
+    whenIdle(createScope(), work);
+    idle.run();
+    expect(work.mock.calls).toEqual([[20], [8]]);
+  });
+
+  it('does not run while the page is hidden, and runs once it is shown again', () => {
+    stubVisibility();
+    const idle = handIdle();
+    const work = vi.fn();
+    show('hidden');
+    whenIdle(createScope(), work);
+    expect(idle.queued.size).toBe(0);
+    show('hidden');
+    expect(idle.queued.size).toBe(0);
+    show('visible');
+    idle.run();
+    expect(work).toHaveBeenCalledOnce();
+  });
+
+  it('waits again when the page was hidden after the work was asked for', () => {
+    stubVisibility();
+    const idle = handIdle();
+    const work = vi.fn();
+    whenIdle(createScope(), work);
+    show('hidden');
+    idle.run();
+    expect(work).not.toHaveBeenCalled();
+    show('visible');
+    idle.run();
+    expect(work).toHaveBeenCalledOnce();
+  });
+
+  it('cancelled while the page is hidden, it never runs', () => {
+    stubVisibility();
+    const idle = handIdle();
+    const work = vi.fn();
+    show('hidden');
+    const cancel = whenIdle(createScope(), work);
+    cancel();
+    show('visible');
+    idle.run();
+    expect(work).not.toHaveBeenCalled();
+    expect(idle.queued.size).toBe(0);
+  });
+});
