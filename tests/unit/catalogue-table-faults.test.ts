@@ -31,6 +31,11 @@ describe('columns of an imported table', () => {
     ['a second address column', `address,title,artist,lyrics,address\nmedia/om.mp3,A,G,,media/none.mp3\n`, 'names address more than once'],
     ['a title column twice', `title,address,title,artist,lyrics\nX,media/om.mp3,A,G,\n`, 'names title more than once'],
     ['an unknown column beside the four', `address,title,artist,lyrics,notes\nmedia/om.mp3,A,G,,x\n`, 'has unknown column(s) notes'],
+    [
+      'a column with no name, as a spreadsheet may add',
+      `address,title,artist,lyrics,\nmedia/om.mp3,A,G,,\n`,
+      'has unknown column(s) (one with no name)',
+    ],
   ])('CSV with %s is refused, nothing written', async (_name, csv, reason) => {
     const { code, lines, untouched } = await importTable('rows.csv', csv);
     expect([code, untouched]).toEqual([1, true]);

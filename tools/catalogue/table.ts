@@ -131,7 +131,7 @@ function columnFault(names: readonly string[], repeated: readonly string[]): str
   if (!missing.length && !unknown.length && !repeated.length) return undefined;
   const parts = [
     missing.length ? `lacks ${missing.join(', ')}` : '',
-    unknown.length ? `has unknown column(s) ${unknown.join(', ')}` : '',
+    unknown.length ? `has unknown column(s) ${unknown.map((name) => (name === '' ? '(one with no name)' : name)).join(', ')}` : '',
     repeated.length ? `names ${repeated.join(', ')} more than once` : '',
   ];
   return `${parts.filter(Boolean).join(' and ')}; the columns are ${tableColumns.join(', ')}, each once`;
