@@ -95,6 +95,39 @@ export interface PageMemory {
   readonly nodes: number;
 }
 
+/**
+ * JS heap in use by the browser's dedicated workers (the page's search worker), each after its own
+ * garbage collection. Reached through the browser's target list, so only one page may be open.
+ */
+export async function workersHeap(page: Page): Promise<number> {
+  const browser = page.context().browser();
+  if (!browser) return 0;
+  const session = await browser.newBrowserCDPSession();
+  const { targetInfos } = await session.send('Target.getTargets');
+  let heap = 0;
+  for (const worker of targetInfos.filter((target) => target.type === 'worker')) {
+    const { sessionId } = await session.send('Target.attachToTarget', { targetId: worker.targetId, flatten: false });
+    let next = 0;
+    const ask = (method: string) =>
+      new Promise<Record<string, number>>((resolve) => {
+        const id = ++next;
+        const listen = (event: { sessionId: string; message: string }) => {
+          const reply = JSON.parse(event.message) as { id?: number; result?: Record<string, number> };
+          if (event.sessionId !== sessionId || reply.id !== id) return;
+          session.off('Target.receivedMessageFromTarget', listen);
+          resolve(reply.result ?? {});
+        };
+        session.on('Target.receivedMessageFromTarget', listen);
+        void session.send('Target.sendMessageToTarget', { sessionId, message: JSON.stringify({ id, method }) });
+      });
+    await ask('HeapProfiler.collectGarbage');
+    heap += (await ask('Runtime.getHeapUsage')).usedSize ?? 0;
+    await session.send('Target.detachFromTarget', { sessionId });
+  }
+  await session.detach();
+  return heap;
+}
+
 /** JS heap in use and DOM nodes, after a full garbage collection. */
 export async function memory(page: Page): Promise<PageMemory> {
   const cdp = await page.context().newCDPSession(page);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { appTrackChange, memory } from '../measure.ts';
+import { appTrackChange, memory, workersHeap } from '../measure.ts';
 import { PATTERN, search } from '../search.ts';
 import type { Group } from './bench.ts';
 
@@ -9,9 +9,28 @@ import type { Group } from './bench.ts';
  */
 async function searchGrowth(page: Page): Promise<number> {
   for (let n = 0; n < 10; n++) await search(page, n % 2 ? '' : PATTERN);
-  const before = await memory(page);
+  const before = await allHeap(page);
   for (let n = 0; n < 20; n++) await search(page, n % 2 ? '' : PATTERN);
-  return (await memory(page)).heap - before.heap;
+  return (await allHeap(page)) - before;
+}
+
+/** The page's heap and its workers'. */
+async function allHeap(page: Page): Promise<number> {
+  return (await memory(page)).heap + (await workersHeap(page));
+}
+
+/** Until the page's idle work after load (drawing rows, reading the search keys) has ended: five idle periods in a row left whole. */
+function quiet(page: Page): Promise<void> {
+  // A string, as the recursive check needs a name and tsx would wrap named functions.
+  return page.evaluate(`new Promise((resolve) => {
+    let whole = 0;
+    const check = (idle) => {
+      whole = idle.timeRemaining() >= 49 ? whole + 1 : 0;
+      if (whole >= 5) resolve();
+      else requestIdleCallback(check);
+    };
+    requestIdleCallback(check);
+  })`);
 }
 
 /** The heap and nodes after start at 10,000 rows, and their growth over track changes and searches. */
@@ -24,7 +43,9 @@ export const memoryGroup: Group = {
     await page.goto(floorAt(10000), { waitUntil: 'load' });
     const floor = await memory(page);
     await page.goto(appAt(10000), { waitUntil: 'load' });
+    await quiet(page);
     const start = await memory(page);
+    const worker = await workersHeap(page);
     await page.locator('#olCanciones > li').first().click();
     await page.waitForFunction(() => !(document.getElementById('objReproductor') as HTMLAudioElement).paused);
     // Warm up once, so lazily made objects of the first change do not count as growth.
@@ -39,13 +60,13 @@ export const memoryGroup: Group = {
     const mb = (b: number) => b / 1024 / 1024;
     const rows = [
       {
-        figure: 'JS heap after start, 10,000 rows',
-        app: mb(start.heap),
+        figure: 'JS heap after start and key reading, page and search worker, 10,000 rows',
+        app: mb(start.heap + worker),
         beside: mb(floor.heap),
         besideIs: 'plain page',
         unit: 'MB' as const,
         goal: '≤ 2 × floor',
-        pass: start.heap <= 2 * floor.heap,
+        pass: start.heap + worker <= 2 * floor.heap,
       },
       {
         figure: 'DOM nodes after start, 10,000 rows',
@@ -75,7 +96,15 @@ export const memoryGroup: Group = {
         pass: searches < floorSearches + 0.5 * 1024 * 1024,
       },
     ];
-    const raw = { floor, start, before20Changes: before, after20Changes: after, searchGrowth: searches, floorSearchGrowth: floorSearches };
+    const raw = {
+      floor,
+      start,
+      worker,
+      before20Changes: before,
+      after20Changes: after,
+      searchGrowth: searches,
+      floorSearchGrowth: floorSearches,
+    };
     return { rows, raw: { memory: raw } };
   },
 };

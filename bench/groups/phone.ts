@@ -20,6 +20,13 @@ import {
 import { searchRounds, searchRows } from './search-rows.ts';
 import { trackChangeRow, trackChanges } from './track-change.ts';
 
+/** `runs` runs, one after another. */
+async function repeatRuns<T>(runs: number, run: () => Promise<T>): Promise<T[]> {
+  const results: T[] = [];
+  for (let i = 0; i < runs; i++) results.push(await run());
+  return results;
+}
+
 const pick = (list: readonly StartRun[], get: (r: StartRun) => number) => summarise(list.map(get));
 
 /** The start beside the plain page and the best static page, with its blocking time or longest task. */
@@ -97,7 +104,7 @@ async function phoneStart({ browser, appAt, floorAt, staticAt }: Bench, size: nu
 export const phoneGroup: Group = {
   name: 'phone',
   async run(bench) {
-    const { browser, base, appAt, floorAt, mediaUrl, log } = bench;
+    const { browser, base, appAt, floorAt, staticAt, mediaUrl, log } = bench;
     const rows: Row[] = [];
     const raw: Record<string, unknown> = {};
     for (const size of SIZES) {
@@ -139,7 +146,23 @@ export const phoneGroup: Group = {
         goal: `< ${goal}%`,
         pass: app.median < goal,
       });
-      raw[`phone-playing-${size}`] = { app, bare };
+      // The floor of any page of these rows that writes a time once a second: the best static page with one text written a second.
+      const tick = `setInterval(() => { document.querySelector('#lblEstado .value').textContent = String(Date.now() % 100000); }, 1000)`;
+      const ticking = summarise(
+        (await repeatRuns(PLAYING_RUNS, () => playingBusy(browser, staticAt(size), stream, { ...options, bare: true, prepare: tick }))).map(
+          (r) => r * 100,
+        ),
+      );
+      rows.push({
+        figure: `main thread busy while a track plays, ${rowsText(size)}, ${phoneText}`,
+        app,
+        beside: ticking,
+        besideIs: 'best static page writing a text a second',
+        unit: '%',
+        goal: '≤ floor',
+        pass: app.median <= ticking.median,
+      });
+      raw[`phone-playing-${size}`] = { app, bare, ticking };
     }
     for (const size of SIZES) {
       log(`phone: fling, ${rowsText(size)}`);
