@@ -158,6 +158,23 @@ test.describe('Back on a touch phone', () => {
     await expect(page).toHaveURL(/\/index\.html$/);
   });
 
+  test('a Back two entries at once closes both layers it passes, and the screen stays', async ({ page }) => {
+    await arrive(page, cases[2]!);
+    await menuButton(page).tap();
+    await expect(panel(page)).toBeVisible();
+    await page.keyboard.press('?');
+    const shortcuts = page.getByRole('dialog', { name: 'Keyboard shortcuts' });
+    await expect(shortcuts).toBeVisible();
+    // As a long press on Back picks an entry further back.
+    await page.evaluate(() => history.go(-2));
+    await expect(shortcuts).toBeHidden();
+    await expect(panel(page)).toBeHidden();
+    await expect(page).toHaveURL(/index-krishna\.html$/);
+    expect((await audioState(page)).paused).toBe(false);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/index\.html$/);
+  });
+
   test('Back closes the panel on the home screen too', async ({ page }) => {
     await page.goto('/index-shiva.html');
     await page.goto('/index.html', { waitUntil: 'load' });
