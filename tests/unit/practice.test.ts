@@ -1,50 +1,11 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Media, MediaEventName } from '../../src/player/media.ts';
 import { createPlayer, type Player } from '../../src/player/player.ts';
 import { bindPractice, LOOP_END, LOOP_START, loopText, playText, WAITING, type Practice } from '../../src/player/practice.ts';
 import { aidIds, controls, MARK, type ControlId } from '../../src/shared/names.ts';
 import { createScope, type Scope } from '../../src/shared/scope.ts';
 import { aidsRow, loopSpan } from '../../tools/build/markup/listening-aids.ts';
-
-/** An audio element stand-in that fires `seeking` as the element does when its position is set. */
-class FakeMedia implements Media {
-  paused = true;
-  position = 0;
-  duration = 90;
-  failed = false;
-  muted = false;
-  rate = 1;
-  volume = 1;
-  loads: string[] = [];
-  private handlers = new Map<MediaEventName, (() => void)[]>();
-  load(src: string) {
-    this.loads.push(src);
-    this.paused = true;
-    this.position = 0;
-  }
-  play() {
-    this.paused = false;
-  }
-  pause() {
-    this.paused = true;
-  }
-  seek(to: number) {
-    this.position = to;
-    this.fire('seeking');
-  }
-  on(event: MediaEventName, handler: () => void) {
-    this.handlers.set(event, [...(this.handlers.get(event) ?? []), handler]);
-  }
-  fire(event: MediaEventName) {
-    this.handlers.get(event)?.forEach((handler) => handler());
-  }
-  /** Plays on to `to`, reported as the element reports it. */
-  playTo(to: number) {
-    this.position = to;
-    this.fire('timeupdate');
-  }
-}
+import { FakeMedia } from '../support/fake-media.ts';
 
 describe('practice: the loop, the repeats and the pause between them, through the player', () => {
   let media: FakeMedia;
@@ -73,7 +34,7 @@ describe('practice: the loop, the repeats and the pause between them, through th
       `</ol>` +
       controls.map((c) => `<button id="${c.id}"></button>`).join('');
     buttons = Object.fromEntries(controls.map((c) => [c.id, document.getElementById(c.id)])) as Record<ControlId, HTMLButtonElement>;
-    media = new FakeMedia();
+    media = new FakeMedia(90);
     scope = createScope();
     practice = bindPractice(
       {
