@@ -5,7 +5,7 @@
  * the state back from its marks and from the audio element, so nothing here can drift from what
  * the listener sees.
  */
-export interface PlayerView {
+export interface PlayerView extends PracticeState {
   /** Position of the current row in the list, from 0. */
   readonly current: number;
   /** Rows counted at start. */
@@ -24,6 +24,10 @@ export interface PlayerView {
   readonly failed: boolean;
   /** The sleep timer is set to the end of this track. */
   readonly endOfTrack: boolean;
+}
+
+/** What the practice aids hold: the loop's marks, "Repeat this track" and its count, the pause between. */
+export interface PracticeState {
   /** The loop's marks on the slider, in seconds; NaN where none is set. */
   readonly loopStart: number;
   readonly loopEnd: number;
