@@ -66,4 +66,17 @@ describe('idle work', () => {
     expect(work).not.toHaveBeenCalled();
     expect(idle.queued.size).toBe(0);
   });
+
+  it('a screen that goes while the page is hidden takes its wait for the page to be shown with it', () => {
+    stubVisibility();
+    handIdle();
+    show('hidden');
+    const added = vi.spyOn(document, 'addEventListener');
+    const scope = createScope();
+    whenIdle(scope, vi.fn());
+    scope.destroy();
+    const waits = added.mock.calls.filter(([type]) => type === 'visibilitychange');
+    expect(waits).toHaveLength(1);
+    expect((waits[0]![2] as AddEventListenerOptions | undefined)?.signal?.aborted).toBe(true);
+  });
 });
