@@ -5,7 +5,7 @@
  * the state back from its marks and from the audio element, so nothing here can drift from what
  * the listener sees.
  */
-export interface PlayerView {
+export interface PlayerView extends PracticeState {
   /** Position of the current row in the list, from 0. */
   readonly current: number;
   /** Rows counted at start. */
@@ -24,6 +24,10 @@ export interface PlayerView {
   readonly failed: boolean;
   /** The sleep timer is set to the end of this track. */
   readonly endOfTrack: boolean;
+}
+
+/** What the practice aids hold: the loop's marks, "Repeat this track" and its count, the pause between. */
+export interface PracticeState {
   /** The loop's marks on the slider, in seconds; NaN where none is set. */
   readonly loopStart: number;
   readonly loopEnd: number;
@@ -93,8 +97,12 @@ export type PlayerAction =
   | { readonly type: 'replay'; readonly to: number; readonly played: number }
   /** Silence first: hold playback at `to` (no Pause mark) for `seconds`, `played` plays done. */
   | { readonly type: 'wait'; readonly to: number; readonly seconds: number; readonly played: number }
-  /** The loop has played its last time: its marks go, the count stays, and the track plays on. */
-  | { readonly type: 'loop-done'; readonly played: number }
+  /**
+   * The loop's last play is over where a track's end would leave playback stopped: pause at the
+   * track's start without the Pause mark, as an ended track stands (Pause plays it from its start);
+   * the marks go, `played` plays done; with `timerDone` the sleep timer that waited for it is done.
+   */
+  | { readonly type: 'finish-loop'; readonly played: number; readonly timerDone: boolean }
   /** End the pause between repeats where it holds, paused as Pause pauses (the Pause mark set). */
   | { readonly type: 'hold' }
   | { readonly type: 'none' };
@@ -144,6 +152,19 @@ function goRound(view: PlayerView): PlayerAction {
   const to = looping(view) ? view.loopStart : 0;
   const played = view.played + 1;
   return view.gap > 0 ? { type: 'wait', to, seconds: view.gap, played } : { type: 'replay', to, played };
+}
+
+/**
+ * Where playback goes once the track (or its loop) has had its last play: the sleep timer's "End
+ * of this track" stops it, the last row without Repeat ends the list, any other row goes on to the
+ * next (after the last, the first). At a loop's end the stream still plays, so stopping means
+ * stopping it as the track's end would.
+ */
+function afterLastPlay(view: PlayerView, atLoopEnd: boolean): PlayerAction {
+  const stops = view.endOfTrack || (view.current === view.total - 1 && !view.repeat);
+  if (!stops) return { type: 'start', index: nextIndex(view.current, view.total) };
+  if (atLoopEnd) return { type: 'finish-loop', played: view.played, timerDone: view.endOfTrack };
+  return view.endOfTrack ? { type: 'stop' } : { type: 'none' };
 }
 
 /** While the pause between repeats runs: Pause (also as the bar's toggle and k), the lock screen's pause and the sleep timer end it paused. */
@@ -201,10 +222,7 @@ export function decide(view: PlayerView, command: PlayerCommand): PlayerAction {
       if (endedShort(view.position, view.duration)) return { type: 'fail' };
       // "Repeat this track" first: the sleep timer's end of the track is after its last play.
       if (playsLeft(view)) return goRound(view);
-      if (view.endOfTrack) return { type: 'stop' };
-      // The list runs on by itself; Repeat only decides whether it starts over after the last row.
-      if (view.current === view.total - 1 && !view.repeat) return { type: 'none' };
-      return { type: 'start', index: nextIndex(view.current, view.total) };
+      return afterLastPlay(view, false);
     case 'seek':
       // Before a track has started a seek would make Pause resume a row that never played.
       if (!seekable(view) || !Number.isFinite(command.to)) return { type: 'none' };
@@ -231,7 +249,8 @@ export function decide(view: PlayerView, command: PlayerCommand): PlayerAction {
     case 'progress':
       // Only crossing the end from inside counts: a seek beyond the loop is allowed and plays on.
       if (!looping(view) || view.paused || command.from >= view.loopEnd || view.position < view.loopEnd) return { type: 'none' };
-      return playsLeft(view) ? goRound(view) : { type: 'loop-done', played: view.played + 1 };
+      // The loop's last play ends as the track's end would.
+      return playsLeft(view) ? goRound(view) : afterLastPlay(view, true);
     case 'repeat-due':
       // Its wait was ended by another command first.
       return { type: 'none' };

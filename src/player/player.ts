@@ -76,7 +76,7 @@ const keepsWait: Readonly<Record<PlayerAction['type'], boolean>> = {
   'start-loop': false,
   replay: false,
   wait: false,
-  'loop-done': false,
+  'finish-loop': false,
   hold: false,
   none: true,
 };
@@ -165,9 +165,13 @@ export function createPlayer({ list, controls, media, alert, sleep, practice = n
         media.seek(action.to);
         practice.wait(action.seconds, () => command({ type: 'repeat-due' }));
         break;
-      case 'loop-done':
+      case 'finish-loop':
+        media.pause();
+        // An ended element plays from its start again; so does this one.
+        media.seek(0);
         practice.markLoop(NaN, NaN);
         practice.setPlayed(action.played);
+        if (action.timerDone) sleep?.done();
         break;
       case 'hold':
         setControlMark(controls.btnPausar, true);

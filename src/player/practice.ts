@@ -1,6 +1,7 @@
 import { bindMenuButton, type MenuButtonParts } from '../shared/menu-button.ts';
 import { MARK, REPEAT_ENDLESS } from '../shared/names.ts';
 import type { Scope } from '../shared/scope.ts';
+import type { PracticeState } from './engine.ts';
 import { clockText } from './position.ts';
 
 /** The slider's marks of the loop, in seconds; absent where none is set. */
@@ -12,15 +13,7 @@ export const PLAYED = 'data-played';
 export const WAITING = 'repeat-waiting';
 
 /** What the player reads and writes of the practice aids: the loop's marks, the repeat settings and count, the pause between. */
-export interface PracticeSetting {
-  readonly loopStart: number;
-  readonly loopEnd: number;
-  /** Plays in all: 1 for "Off", Infinity for "Without end". */
-  readonly plays: number;
-  readonly played: number;
-  /** Seconds of silence between repeats. */
-  readonly gap: number;
-  readonly waiting: boolean;
+export interface PracticeSetting extends PracticeState {
   /** Writes the loop's marks (NaN clears one); the count starts again. */
   markLoop(start: number, end: number): void;
   setPlayed(played: number): void;

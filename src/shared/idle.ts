@@ -19,7 +19,8 @@ export function whenIdle(scope: Scope, work: (budgetMs: number) => void, maxMs =
       document.removeEventListener('visibilitychange', shown);
       cancel = whenIdle(scope, work, maxMs);
     };
-    document.addEventListener('visibilitychange', shown);
+    // The screen's own: it goes with the screen, shown or not.
+    document.addEventListener('visibilitychange', shown, { signal: scope.signal });
     cancel = () => document.removeEventListener('visibilitychange', shown);
     return () => cancel();
   }

@@ -158,6 +158,23 @@ test.describe('Back on a touch phone', () => {
     await expect(page).toHaveURL(/\/index\.html$/);
   });
 
+  test('a Back two entries at once closes both layers it passes, and the screen stays', async ({ page }) => {
+    await arrive(page, cases[2]!);
+    await menuButton(page).tap();
+    await expect(panel(page)).toBeVisible();
+    await page.keyboard.press('?');
+    const shortcuts = page.getByRole('dialog', { name: 'Keyboard shortcuts' });
+    await expect(shortcuts).toBeVisible();
+    // As a long press on Back picks an entry further back.
+    await page.evaluate(() => history.go(-2));
+    await expect(shortcuts).toBeHidden();
+    await expect(panel(page)).toBeHidden();
+    await expect(page).toHaveURL(/index-krishna\.html$/);
+    expect((await audioState(page)).paused).toBe(false);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/index\.html$/);
+  });
+
   test('Back closes the panel on the home screen too', async ({ page }) => {
     await page.goto('/index-shiva.html');
     await page.goto('/index.html', { waitUntil: 'load' });
@@ -199,9 +216,27 @@ test.describe('the back button of a phone shell', () => {
     expect(await taken()).toBe(1);
     await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
     await closedAndStaying(page, layer);
-    expect(await taken()).toBe(0);
+    // Let go once the layer's step back has landed.
+    await expect.poll(taken).toBe(0);
     // Its entry went with it: Back now leaves the screen.
     await page.goBack();
+    await expect(page).toHaveURL(/\/index\.html$/);
+  });
+
+  test('pressed as a layer closes by its own control, it leaves the screen', async ({ page }) => {
+    await fakeShell(page);
+    const layer = cases[0]!;
+    await arrive(page, layer);
+    await expect(page.locator('html')).toHaveAttribute('data-device-ready', 'fired');
+    await layer.open(page);
+    // Its step back still to land: the shell's back must not be lost in it. One later task for both, so
+    // the page is not left under the evaluation.
+    await layer.ownControl(page).evaluate((control: HTMLElement) => {
+      setTimeout(() => {
+        control.click();
+        document.dispatchEvent(new Event('backbutton'));
+      });
+    });
     await expect(page).toHaveURL(/\/index\.html$/);
   });
 });

@@ -88,6 +88,47 @@ test('a change of track clears the loop', async ({ page }) => {
   await expect(page.locator('#divBucle')).toBeHidden();
 });
 
+/** Starts a row and loops its first second or so "2 times"; gives the loop's end. */
+async function loopTwice(page: Page, row: number): Promise<number> {
+  await openScreen(page, 'index-tutor');
+  await choose(page, 'Repeat this track', '2 times');
+  await rows(page).nth(row).click();
+  await expectPlaying(page, row);
+  await playedPast(page, 1.2);
+  await watchJumps(page);
+  await page.keyboard.press(']');
+  await expect(slider(page)).toHaveAttribute('aria-valuetext', /loop 00:00 to 00:0\d$/);
+  return slider(page).evaluate((s) => Number(s.dataset.loopEnd));
+}
+
+test('a loop "2 times": after its last round the next row starts, as after the track\'s end', async ({ page }) => {
+  await loopTwice(page, 2);
+  await expectPlaying(page, 3);
+  // Loop end's own jump and one round, then the next row from its start.
+  expect((await jumps(page)).map((jump) => jump.to)).toEqual([0, 0]);
+  await expect(slider(page)).not.toHaveAttribute('aria-valuetext', /loop/);
+  await expect(repeatButton(page)).toHaveAccessibleDescription('1 of 2');
+});
+
+test('a loop "2 times" on the last row, Repeat clear: after its last round it stops as the row\'s end does, and Pause plays it again', async ({
+  page,
+}) => {
+  const end = await loopTwice(page, 3);
+  const last = await rows(page).nth(3).getAttribute('rel');
+  await expect.poll(async () => (await audioState(page)).paused, { timeout: 15_000 }).toBe(true);
+  // Stopped at the row's start: loop end's jump, one round, and the stop.
+  await expect.poll(async () => (await jumps(page)).length).toBe(3);
+  expect(await audioState(page)).toMatchObject({ src: last, paused: true, time: 0 });
+  await expect(rows(page).nth(3)).toHaveClass(new RegExp(MARK));
+  await expect(control(page, 'Pause')).not.toHaveClass(new RegExp(MARK));
+  await expect(slider(page)).not.toHaveAttribute('aria-valuetext', /loop/);
+  expect(await page.evaluate(() => navigator.mediaSession.playbackState)).toBe('paused');
+  await control(page, 'Pause').click();
+  await expectPlaying(page, 3);
+  // No loop now: it plays on past where the loop ended.
+  await playedPast(page, end + 0.5);
+});
+
 test('"Repeat this track" 2 times with 2 seconds between: the silence is kept, the row stays current, then the next row plays', async ({
   page,
 }) => {
@@ -122,8 +163,8 @@ test('"Repeat this track" 2 times with 2 seconds between: the silence is kept, t
 
   await expect.poll(() => page.evaluate(() => (window as unknown as { times: { playing?: number } }).times.playing)).toBeDefined();
   const times = await page.evaluate(() => (window as unknown as { times: { ended: number; playing: number } }).times);
+  // A timer never runs early; that it runs on time, not later, is measured on the page's own clock below.
   expect(times.playing - times.ended).toBeGreaterThanOrEqual(2_000);
-  expect(times.playing - times.ended).toBeLessThan(3_500);
   await expectPlaying(page, 0);
   expect(await waiting(page)).toBe(false);
 
@@ -147,7 +188,7 @@ test.describe('during the pause between repeats', () => {
     await expect.poll(() => waiting(page)).toBe(true);
   });
 
-  test('the wait lasts its 10 seconds, not less', async ({ page }) => {
+  test('the wait lasts its 10 seconds, no less and no more', async ({ page }) => {
     await page.clock.runFor(9_900);
     expect(await waiting(page)).toBe(true);
     expect((await audioState(page)).paused).toBe(true);

@@ -116,6 +116,21 @@ test.describe('the title filter', () => {
   }
 });
 
+/** Records every count the filter writes from now on; the function returns them in order. */
+async function watchCount(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const written: string[] = [];
+    Object.assign(window, { written });
+    const counter = document.getElementById('filter-count')!;
+    new MutationObserver(() => written.push(counter.textContent ?? '')).observe(counter, {
+      childList: true,
+      characterData: true,
+      subtree: true,
+    });
+  });
+  return () => page.evaluate(() => (window as unknown as { written: string[] }).written);
+}
+
 test.describe('a pattern that backtracks without end', () => {
   // The fixture's last title: sixty letters a, then one that is not, where `(a+)+$` never returns.
   const RUNAWAY = '(a+)+$';
@@ -126,17 +141,7 @@ test.describe('a pattern that backtracks without end', () => {
     await expect(count(page)).toHaveText('Matches Found = 1');
     await expectShown(page, [0]);
     // From here on, every count the filter writes.
-    await page.evaluate(() => {
-      const written: string[] = [];
-      Object.assign(window, { written });
-      const counter = document.getElementById('filter-count')!;
-      new MutationObserver(() => written.push(counter.textContent ?? '')).observe(counter, {
-        childList: true,
-        characterData: true,
-        subtree: true,
-      });
-    });
-    const written = () => page.evaluate(() => (window as unknown as { written: string[] }).written);
+    const written = await watchCount(page);
 
     await search(page, RUNAWAY);
     // Matching on the page itself would never get this far.
@@ -163,17 +168,7 @@ test.describe('a pattern whose matching overflows the stack', () => {
     await openScreen(page, 'index-english');
     await search(page, 'first');
     await expect(count(page)).toHaveText('Matches Found = 1');
-    await page.evaluate(() => {
-      const written: string[] = [];
-      Object.assign(window, { written });
-      const counter = document.getElementById('filter-count')!;
-      new MutationObserver(() => written.push(counter.textContent ?? '')).observe(counter, {
-        childList: true,
-        characterData: true,
-        subtree: true,
-      });
-    });
-    const written = () => page.evaluate(() => (window as unknown as { written: string[] }).written);
+    const written = await watchCount(page);
 
     await search(page, OVERFLOWING_PATTERN);
     // Answered in turn after it: the count it writes is the only one.

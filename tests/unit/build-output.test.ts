@@ -1,25 +1,13 @@
 import { spawn } from 'node:child_process';
 import { once } from 'node:events';
-import {
-  cpSync,
-  existsSync,
-  mkdirSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  readlinkSync,
-  rmSync,
-  symlinkSync,
-  watch,
-  writeFileSync,
-} from 'node:fs';
-import { tmpdir } from 'node:os';
+import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, readlinkSync, rmSync, symlinkSync, watch, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { build, type Plugin } from 'vite';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BuildRefusal, checkOutputFolder, RECORD } from '../../tools/build/output-folder.ts';
 import { sweepLeftovers, type SwapStep } from '../../tools/build/output-swap.ts';
 import { buildApp } from '../../tools/build/run.ts';
+import { makeScratchContent, removeScratchContent } from '../support/scratch-content.ts';
 
 // Most tests build twice, on a machine that may be running other suites.
 vi.setConfig({ testTimeout: 60_000 });
@@ -29,18 +17,11 @@ let work: string;
 let out: string;
 
 beforeEach(() => {
-  work = mkdtempSync(path.join(tmpdir(), 'melvara-output-'));
+  work = makeScratchContent('output');
   out = path.join(work, 'out');
-  cpSync(path.join(root, 'tests/fixtures/data'), path.join(work, 'data'), { recursive: true });
-  process.env.MELVARA_DATA = path.join(work, 'data');
-  delete process.env.MELVARA_SETTINGS;
 });
 
-afterEach(() => {
-  rmSync(work, { recursive: true, force: true });
-  delete process.env.MELVARA_DATA;
-  delete process.env.MELVARA_SETTINGS;
-});
+afterEach(() => removeScratchContent(work));
 
 const buildInto = (outDir: string, plugins: Plugin[] = [], swapStep?: (step: SwapStep) => void) =>
   buildApp({ root, outDir, logLevel: 'silent', plugins, swapStep });

@@ -1,11 +1,11 @@
-import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { Window } from 'happy-dom';
 import type { Plugin } from 'vite';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PHONE_MAX_WIDTH } from '../../src/shared/names.ts';
 import { buildApp } from '../../tools/build/run.ts';
+import { makeScratchContent, removeScratchContent } from '../support/scratch-content.ts';
 
 // Each test builds the app, on a machine that may be running other suites.
 vi.setConfig({ testTimeout: 60_000 });
@@ -14,17 +14,10 @@ const root = path.resolve(import.meta.dirname, '../..');
 let work: string;
 
 beforeEach(() => {
-  work = mkdtempSync(path.join(tmpdir(), 'melvara-build-'));
-  cpSync(path.join(root, 'tests/fixtures/data'), path.join(work, 'data'), { recursive: true });
-  process.env.MELVARA_DATA = path.join(work, 'data');
-  delete process.env.MELVARA_SETTINGS;
+  work = makeScratchContent('build');
 });
 
-afterEach(() => {
-  rmSync(work, { recursive: true, force: true });
-  delete process.env.MELVARA_DATA;
-  delete process.env.MELVARA_SETTINGS;
-});
+afterEach(() => removeScratchContent(work));
 
 const buildInto = (outDir: string, plugins: Plugin[] = []) => buildApp({ root, outDir, logLevel: 'silent', plugins });
 

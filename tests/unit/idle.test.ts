@@ -2,22 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { whenIdle } from '../../src/shared/idle.ts';
 import { createScope } from '../../src/shared/scope.ts';
-
-/** Idle callbacks run by hand, each given 50 ms. */
-function handIdle() {
-  const queued = new Map<number, IdleRequestCallback>();
-  let last = 0;
-  vi.stubGlobal('requestIdleCallback', (callback: IdleRequestCallback) => (queued.set(++last, callback), last));
-  vi.stubGlobal('cancelIdleCallback', (id: number) => queued.delete(id));
-  return {
-    queued,
-    run() {
-      const callbacks = [...queued.values()];
-      queued.clear();
-      for (const callback of callbacks) callback({ didTimeout: false, timeRemaining: () => 50 });
-    },
-  };
-}
+import { handIdle } from '../support/hand-idle.ts';
 
 let visibility: DocumentVisibilityState = 'visible';
 const show = (state: DocumentVisibilityState) => {
@@ -38,7 +23,7 @@ describe('idle work', () => {
     const work = vi.fn();
     whenIdle(createScope(), work, 20);
     whenIdle(createScope(), work);
-    idle.run();
+    idle.runQueued();
     expect(work.mock.calls).toEqual([[20], [8]]);
   });
 
@@ -52,7 +37,7 @@ describe('idle work', () => {
     show('hidden');
     expect(idle.queued.size).toBe(0);
     show('visible');
-    idle.run();
+    idle.runQueued();
     expect(work).toHaveBeenCalledOnce();
   });
 
@@ -62,10 +47,10 @@ describe('idle work', () => {
     const work = vi.fn();
     whenIdle(createScope(), work);
     show('hidden');
-    idle.run();
+    idle.runQueued();
     expect(work).not.toHaveBeenCalled();
     show('visible');
-    idle.run();
+    idle.runQueued();
     expect(work).toHaveBeenCalledOnce();
   });
 
@@ -77,8 +62,21 @@ describe('idle work', () => {
     const cancel = whenIdle(createScope(), work);
     cancel();
     show('visible');
-    idle.run();
+    idle.runQueued();
     expect(work).not.toHaveBeenCalled();
     expect(idle.queued.size).toBe(0);
+  });
+
+  it('a screen that goes while the page is hidden takes its wait for the page to be shown with it', () => {
+    stubVisibility();
+    handIdle();
+    show('hidden');
+    const added = vi.spyOn(document, 'addEventListener');
+    const scope = createScope();
+    whenIdle(scope, vi.fn());
+    scope.destroy();
+    const waits = added.mock.calls.filter(([type]) => type === 'visibilitychange');
+    expect(waits).toHaveLength(1);
+    expect((waits[0]![2] as AddEventListenerOptions | undefined)?.signal?.aborted).toBe(true);
   });
 });

@@ -1,46 +1,10 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPlayer, type Player } from '../../src/player/player.ts';
-import type { Media, MediaEventName } from '../../src/player/media.ts';
 import { controls, MARK, type ControlId } from '../../src/shared/names.ts';
 import { dialogAlert } from '../../src/player/stream-alert.ts';
 import { createScope, type Scope } from '../../src/shared/scope.ts';
-
-/** An audio element stand-in: records what it was told and can fire its events. */
-class FakeMedia implements Media {
-  src = '';
-  paused = true;
-  position = 0;
-  duration = NaN;
-  muted = false;
-  failed = false;
-  rate = 1;
-  volume = 1;
-  loads: string[] = [];
-  private handlers = new Map<MediaEventName, (() => void)[]>();
-  load(src: string) {
-    this.src = src;
-    this.loads.push(src);
-    this.paused = true;
-    this.position = 0;
-    this.failed = false;
-  }
-  play() {
-    this.paused = false;
-  }
-  pause() {
-    this.paused = true;
-  }
-  seek(to: number) {
-    this.position = to;
-  }
-  on(event: MediaEventName, handler: () => void) {
-    this.handlers.set(event, [...(this.handlers.get(event) ?? []), handler]);
-  }
-  fire(event: MediaEventName) {
-    this.handlers.get(event)?.forEach((handler) => handler());
-  }
-}
+import { FakeMedia } from '../support/fake-media.ts';
 
 function screen(rowCount: number) {
   document.body.innerHTML = '';

@@ -1,50 +1,11 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Media, MediaEventName } from '../../src/player/media.ts';
 import { createPlayer, type Player } from '../../src/player/player.ts';
 import { bindPractice, LOOP_END, LOOP_START, loopText, playText, WAITING, type Practice } from '../../src/player/practice.ts';
 import { aidIds, controls, MARK, type ControlId } from '../../src/shared/names.ts';
 import { createScope, type Scope } from '../../src/shared/scope.ts';
 import { aidsRow, loopSpan } from '../../tools/build/markup/listening-aids.ts';
-
-/** An audio element stand-in that fires `seeking` as the element does when its position is set. */
-class FakeMedia implements Media {
-  paused = true;
-  position = 0;
-  duration = 90;
-  failed = false;
-  muted = false;
-  rate = 1;
-  volume = 1;
-  loads: string[] = [];
-  private handlers = new Map<MediaEventName, (() => void)[]>();
-  load(src: string) {
-    this.loads.push(src);
-    this.paused = true;
-    this.position = 0;
-  }
-  play() {
-    this.paused = false;
-  }
-  pause() {
-    this.paused = true;
-  }
-  seek(to: number) {
-    this.position = to;
-    this.fire('seeking');
-  }
-  on(event: MediaEventName, handler: () => void) {
-    this.handlers.set(event, [...(this.handlers.get(event) ?? []), handler]);
-  }
-  fire(event: MediaEventName) {
-    this.handlers.get(event)?.forEach((handler) => handler());
-  }
-  /** Plays on to `to`, reported as the element reports it. */
-  playTo(to: number) {
-    this.position = to;
-    this.fire('timeupdate');
-  }
-}
+import { FakeMedia } from '../support/fake-media.ts';
 
 describe('practice: the loop, the repeats and the pause between them, through the player', () => {
   let media: FakeMedia;
@@ -52,6 +13,7 @@ describe('practice: the loop, the repeats and the pause between them, through th
   let player: Player;
   let practice: Practice;
   let buttons: Record<ControlId, HTMLButtonElement>;
+  let sleep: { endOfTrack: boolean; done: () => void };
   const slider = () => document.getElementById('divProgreso')!;
   const repeatButton = () => document.getElementById(aidIds.repeatTrackButton)!;
   const choose = (menu: string, label: string) =>
@@ -72,7 +34,7 @@ describe('practice: the loop, the repeats and the pause between them, through th
       `</ol>` +
       controls.map((c) => `<button id="${c.id}"></button>`).join('');
     buttons = Object.fromEntries(controls.map((c) => [c.id, document.getElementById(c.id)])) as Record<ControlId, HTMLButtonElement>;
-    media = new FakeMedia();
+    media = new FakeMedia(90);
     scope = createScope();
     practice = bindPractice(
       {
@@ -93,7 +55,11 @@ describe('practice: the loop, the repeats and the pause between them, through th
       },
       scope,
     );
-    player = createPlayer({ list: document.querySelector('ol')!, controls: buttons, media, alert: { show: vi.fn() }, practice }, scope);
+    sleep = { endOfTrack: false, done: vi.fn(() => (sleep.endOfTrack = false)) };
+    player = createPlayer(
+      { list: document.querySelector('ol')!, controls: buttons, media, alert: { show: vi.fn() }, practice, sleep },
+      scope,
+    );
     buttons.btnSiguiente.click(); // row 1 plays
   });
   afterEach(() => {
@@ -222,19 +188,73 @@ describe('practice: the loop, the repeats and the pause between them, through th
     expect(media.position).toBe(12);
   });
 
-  it('a loop "2 times" goes round once, then its marks go and the track plays on', () => {
+  // The loop's last play ends as the track's end would: the next row, or a stop as after the last row's end.
+  it.each<[string, () => void, { current: number; paused: boolean; position: number; loaded: number; timerDone: boolean }]>([
+    [
+      'a row before the last: the next row starts',
+      () => undefined,
+      { current: 2, paused: false, position: 0, loaded: 1, timerDone: false },
+    ],
+    [
+      'the last row, Repeat clear: stopped at its start',
+      () => buttons.btnSiguiente.click(),
+      { current: 2, paused: true, position: 0, loaded: 0, timerDone: false },
+    ],
+    [
+      'the last row, Repeat set: the first row starts',
+      () => (buttons.btnSiguiente.click(), buttons.btnRepetir.click()),
+      { current: 0, paused: false, position: 0, loaded: 1, timerDone: false },
+    ],
+    [
+      '"End of this track": stopped at its start, the timer done',
+      () => (sleep.endOfTrack = true),
+      { current: 1, paused: true, position: 0, loaded: 0, timerDone: true },
+    ],
+  ])('a loop "2 times" goes round once; after its last play, %s', (_name, arrange, after) => {
+    arrange();
     choose(aidIds.repeatTrackMenu, '2 times');
     media.playTo(31);
     player.command({ type: 'loop-end' });
     expect(media.position).toBe(0);
     media.playTo(31.1);
     expect(media.position).toBe(0);
+    expect(document.getElementById(aidIds.repeatTrackCount)!.textContent).toBe('2 of 2');
+    const loads = media.loads.length;
     media.playTo(31.1);
-    expect(media.position).toBe(31.1);
+    expect({
+      current: player.current,
+      paused: media.paused,
+      position: media.position,
+      loaded: media.loads.length - loads,
+      timerDone: vi.mocked(sleep.done).mock.calls.length > 0,
+    }).toEqual(after);
+    expect(marked()).toBe(after.current);
+    expect(slider().hasAttribute(LOOP_START)).toBe(false);
     expect(slider().hasAttribute(LOOP_END)).toBe(false);
-    // The track's end is after the loop's last play: the next row.
-    end();
-    expect(player.current).toBe(2);
+    // No Pause mark: none is set when a track ends either.
+    expect(buttons.btnPausar.classList.contains(MARK)).toBe(false);
+    // The same count a track's end leaves: the last of two on the row that stopped, the first on a new one.
+    expect(document.getElementById(aidIds.repeatTrackCount)!.textContent).toBe(after.loaded ? '1 of 2' : '2 of 2');
+  });
+
+  it("after a loop's last play stopped the last row, Pause plays it from its start, as after the row ended", () => {
+    buttons.btnSiguiente.click();
+    choose(aidIds.repeatTrackMenu, '2 times');
+    media.playTo(31);
+    player.command({ type: 'loop-end' });
+    media.playTo(31.1);
+    media.playTo(31.1);
+    const loads = media.loads.length;
+    buttons.btnPausar.click();
+    expect({ paused: media.paused, position: media.position, current: player.current, loaded: media.loads.length - loads }).toEqual({
+      paused: false,
+      position: 0,
+      current: 2,
+      loaded: 0,
+    });
+    // No loop any more: it plays past where the loop ended.
+    media.playTo(40);
+    expect(media.position).toBe(40);
   });
 });
 

@@ -3,25 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { drawRowsWhenIdle } from '../../src/catalogue/row-drawing.ts';
 import { FILTERED_OUT, ROW_DRAWN } from '../../src/shared/names.ts';
 import { createScope } from '../../src/shared/scope.ts';
-
-/** Idle callbacks run by hand, each given the idle time the test chooses. */
-function handIdle() {
-  const queued = new Map<number, IdleRequestCallback>();
-  let last = 0;
-  vi.stubGlobal('requestIdleCallback', (callback: IdleRequestCallback) => (queued.set(++last, callback), last));
-  vi.stubGlobal('cancelIdleCallback', (id: number) => queued.delete(id));
-  return {
-    queued,
-    /** Runs idle periods until no work is asked for. */
-    drain(remaining = 50) {
-      for (let n = 0; queued.size && n < 1000; n++) {
-        const [id, callback] = [...queued][0]!;
-        queued.delete(id);
-        callback({ didTimeout: false, timeRemaining: () => remaining });
-      }
-    },
-  };
-}
+import { handIdle } from '../support/hand-idle.ts';
 
 function list(count: number): HTMLOListElement {
   const ol = document.createElement('ol');

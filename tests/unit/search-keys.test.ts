@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { artistOf, searchKey, searchKeyOf } from '../../src/catalogue/row.ts';
 import { readKeysWhenIdle } from '../../src/search/idle-keys.ts';
 import { createScope } from '../../src/shared/scope.ts';
+import { handIdle } from '../support/hand-idle.ts';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -44,22 +45,6 @@ describe('the search key read from title and artist', () => {
   });
 });
 
-/** Idle callbacks the test runs by hand, each with the idle time it chooses. */
-function handIdle() {
-  const queued = new Map<number, IdleRequestCallback>();
-  let last = 0;
-  vi.stubGlobal('requestIdleCallback', (callback: IdleRequestCallback) => (queued.set(++last, callback), last));
-  vi.stubGlobal('cancelIdleCallback', (id: number) => queued.delete(id));
-  return {
-    queued,
-    run(remaining: number) {
-      const [id, callback] = [...queued][0]!;
-      queued.delete(id);
-      callback({ didTimeout: false, timeRemaining: () => remaining });
-    },
-  };
-}
-
 describe('reading the keys', () => {
   it('reads every key once, in row order, a slice at a time while the browser is idle', () => {
     const idle = handIdle();
@@ -68,11 +53,11 @@ describe('reading the keys', () => {
     const reading = readKeysWhenIdle(ol, (slice) => slices.push(slice), createScope());
     expect(slices).toEqual([]);
     // No idle time left: still one row, so reading moves on.
-    idle.run(0);
-    idle.run(0);
+    idle.runNext(0);
+    idle.runNext(0);
     expect(slices).toEqual([['Title 0 by '], ['Title 1 by ']]);
     expect(reading.done).toBe(false);
-    idle.run(1000);
+    idle.runNext(1000);
     expect(slices.flat()).toEqual(keysOf(ol));
     expect(reading.done).toBe(true);
     expect(idle.queued.size).toBe(0);
@@ -85,7 +70,7 @@ describe('reading the keys', () => {
     const ol = list(4);
     const slices: string[][] = [];
     const reading = readKeysWhenIdle(ol, (slice) => slices.push(slice), createScope());
-    idle.run(0);
+    idle.runNext(0);
     reading.finish();
     expect(slices).toEqual([['Title 0 by '], ['Title 1 by ', 'Title 2 by ', 'Title 3 by ']]);
     expect(idle.queued.size).toBe(0);

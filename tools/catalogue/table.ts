@@ -2,6 +2,7 @@ import { stringify } from 'csv-stringify/sync';
 import type { Track } from '../../src/catalogue/row.ts';
 import { readCsvRecords } from './csv-records.ts';
 import { guardCell, unguardCell } from './formula-guard.ts';
+import { repeatedKeys } from '../build/json-keys.ts';
 
 /** A row as a spreadsheet or JSON holds it; the lyrics lines are joined by newlines. */
 export interface TableRow {
@@ -87,40 +88,14 @@ function parseJsonTable(text: string): TableEntry[] {
   });
 }
 
-/**
- * The keys that stand twice in an object of the top-level array, by the object's index; JSON.parse
- * keeps the last silently. The text is known to be valid JSON.
- */
+/** The columns a row of the top-level array names more than once, by the row's index. */
 function repeatedKeysByRow(json: string): Map<number, string[]> {
-  const repeated = new Map<number, string[]>();
-  const open: ('object' | 'array')[] = [];
-  let index = 0;
-  let keys = new Set<string>();
-  let expectKey = false;
-  for (let i = 0; i < json.length; i += 1) {
-    const c = json[i];
-    if (c === '"') {
-      let end = i + 1;
-      while (json[end] !== '"') end += json[end] === '\\' ? 2 : 1;
-      if (expectKey && open.length === 2) {
-        const key = JSON.parse(json.slice(i, end + 1)) as string;
-        if (keys.has(key)) repeated.set(index, [...new Set([...(repeated.get(index) ?? []), key])]);
-        keys.add(key);
-      }
-      expectKey = false;
-      i = end;
-    } else if (c === '{' || c === '[') {
-      open.push(c === '{' ? 'object' : 'array');
-      if (open.length === 2) keys = new Set();
-      expectKey = c === '{';
-    } else if (c === '}' || c === ']') {
-      open.pop();
-    } else if (c === ',') {
-      if (open.length === 1) index += 1;
-      expectKey = open.at(-1) === 'object';
-    }
+  const byRow = new Map<number, string[]>();
+  for (const { key, item, depth } of repeatedKeys(json)) {
+    const keys = byRow.get(item) ?? [];
+    if (depth === 2 && !keys.includes(key)) byRow.set(item, [...keys, key]);
   }
-  return repeated;
+  return byRow;
 }
 
 /** What is wrong with a set of column names, if anything. */
