@@ -66,12 +66,12 @@ export interface ListeningAidParts {
   readonly list: HTMLOListElement;
   readonly media: Media;
   readonly player: Player;
-  /** Back closes the speed menu and the shortcuts dialog. */
+  /** Back closes the speed menu and the shortcuts dialog, as every menu and dialog of the screen. */
   readonly layers: LayerHistory;
   readonly practice: Practice;
 }
 
-/** Seeking, the speed menu, the now-playing bar and the keys, bound to the player. */
+/** Seeking, the loop's buttons, the speed menu, the now-playing bar and the keys, bound to the player. */
 export function startListeningAids({ root, list, media, player, layers, practice }: ListeningAidParts, scope: Scope): void {
   const seek = bindSeek(
     { frame: byId(root, ids.progress, 'div'), media, player, started: () => markedRow(list) !== undefined, loop: practice },

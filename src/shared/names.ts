@@ -91,7 +91,7 @@ export const SDK_SRC = 'https://connect.facebook.net/en_US/sdk.js#xfbml=1&versio
 export const SOCIAL_POST_CLASS = 'fb-post';
 export const CHANGELOG_PATH = 'data/text.html';
 
-/** The listening aids beside the player: the now-playing bar, sleep timer, speed, the shortcuts dialog. */
+/** The listening aids beside the player: the now-playing bar, sleep timer, speed, the shortcuts dialog, the practice aids. */
 export const aidIds = {
   options: 'divOpciones',
   sleepButton: 'btnDormir',

@@ -229,6 +229,15 @@ describe('the output folder', () => {
       },
       /holds deep\/notes\.txt, which no build wrote/,
     ],
+    [
+      'a folder holding a file whose name holds a line break',
+      () => {
+        mkdirSync(path.join(work, 'site'));
+        writeFileSync(path.join(work, 'site/a\nb.txt'), 'mine');
+        return path.join(work, 'site');
+      },
+      /holds a\\x0ab\.txt, which no build wrote/,
+    ],
   ];
   it.each(refused)('is refused in one line, with nothing changed, when it is %s', async (_name, place, reason) => {
     const outDir = place();

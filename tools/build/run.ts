@@ -1,7 +1,7 @@
 import { mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import type { InlineConfig, Logger, LogLevel, PluginOption } from 'vite';
-import { printable } from './printable.ts';
+import { printable, printableLine } from './printable.ts';
 import { contentPlaces } from './content.ts';
 import { BuildRefusal, checkOutputFolder, foreignFile, shownFolder } from './output-folder.ts';
 import { besideNames, lockOutput, swapIn, sweepLeftovers, type SwapStep } from './output-swap.ts';
@@ -55,7 +55,7 @@ export async function buildApp(request: BuildRequest): Promise<void> {
   const foreign = foreignFile(target, places.publicDir);
   if (foreign !== undefined) {
     throw new BuildRefusal(
-      `${shownFolder(request.outDir)}: holds ${printable(foreign)}, which no build wrote; empty the folder or choose another output folder`,
+      `${shownFolder(request.outDir)}: holds ${printableLine(foreign)}, which no build wrote; empty the folder or choose another output folder`,
     );
   }
   const release = lockOutput(target);
