@@ -1,7 +1,7 @@
 import { artistOf, titleOf } from '../catalogue/row.ts';
 import { markedRow } from './marks.ts';
 import { REDUCED_MOTION } from '../shared/fades.ts';
-import { tooltipOf } from '../shared/names.ts';
+import { BAR_SHOWN, tooltipOf } from '../shared/names.ts';
 import type { Scope } from '../shared/scope.ts';
 import type { Media } from './media.ts';
 import type { Player } from './player.ts';
@@ -37,9 +37,15 @@ export function bindNowPlayingBar(parts: NowPlayingBarParts, scope: Scope): { tr
     [panel, true],
   ]);
 
+  // The page's mark that the bar shows, set with the bar's own `hidden` so the two cannot differ:
+  // focus keeps clear of the bar by it. A `:has()` rule on the root did the same, at the cost of
+  // re-checking the whole document on every text change (each time written while a track plays).
+  const root = document.documentElement;
   const show = () => {
     bar.hidden = [...inView.values()].some(Boolean) || markedRow(list) === undefined;
+    root.classList.toggle(BAR_SHOWN, !bar.hidden);
   };
+  scope.add(() => root.classList.remove(BAR_SHOWN));
   // Seen through an observer, not a scroll handler: nothing runs while the list scrolls.
   const observer = new IntersectionObserver((entries) => {
     for (const entry of entries) inView.set(entry.target, entry.isIntersecting);

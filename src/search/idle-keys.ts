@@ -9,6 +9,12 @@ export interface KeyReading {
   finish(): void;
 }
 
+/** The keys of the list's first `count` rows, read again: the rows never change, so they are the same keys. */
+export function keysOfFirstRows(list: HTMLOListElement, count: number): string[] {
+  const rows = list.children;
+  return Array.from({ length: Math.min(count, rows.length) }, (_, position) => searchKeyOf(rows[position]!));
+}
+
 /**
  * Reads the keys of the list's rows once, in slices while the browser is idle, and hands on each
  * slice in row order. The rows never change, so nothing is read again.

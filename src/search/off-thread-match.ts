@@ -17,6 +17,9 @@ export interface MatchWorkerEvents {
 /** Starts a worker; throws where none can run. */
 export type SpawnMatchWorker = (events: MatchWorkerEvents) => MatchWorker;
 
+/** The first `count` keys read again from the rows, for a fresh worker or for matching on the page. */
+export type KeysAgain = (count: number) => string[];
+
 export interface Matcher {
   /** Appends rows' keys in row order; each key crosses to the worker once. */
   add(keys: readonly string[]): void;
@@ -42,19 +45,22 @@ interface Waiting {
  * the page: past its deadline the worker is ended, the pattern dropped, and a fresh worker takes
  * the keys and the patterns still waiting. A worker that fails once it runs is replaced the same
  * way. Only where no worker can start does it match on the page, each pattern with its deadline
- * checked between keys.
+ * checked between keys. The page keeps no copy of the keys the worker holds (about 1 MB at 10,000
+ * rows): a fresh worker, or matching on the page, reads them again from the rows.
  */
-export function createMatcher(spawn: SpawnMatchWorker, scope: Scope, deadlineMs = MATCH_DEADLINE_MS): Matcher {
-  const keys: string[] = [];
+export function createMatcher(spawn: SpawnMatchWorker, scope: Scope, keysAgain: KeysAgain, deadlineMs = MATCH_DEADLINE_MS): Matcher {
+  // How many keys have been handed over; the keys themselves only once matching is on the page.
+  let handed = 0;
+  let pageKeys: string[] | undefined;
   const waiting: Waiting[] = [];
   let worker: MatchWorker | undefined;
-  let inPage = false;
   // The deadline runs for the first waiting pattern, from when the worker is ready for it: the
   // worker answers in order, so that is the one it is working on.
   let ready = false;
   let deadline: (() => void) | undefined;
 
-  function start(): void {
+  /** `first` is every key handed over so far, when it has only just been read. */
+  function start(first?: readonly string[]): void {
     ready = false;
     let mine: MatchWorker | undefined;
     try {
@@ -68,6 +74,7 @@ export function createMatcher(spawn: SpawnMatchWorker, scope: Scope, deadlineMs 
       matchInPage();
       return;
     }
+    const keys = first ?? (handed ? keysAgain(handed) : []);
     if (keys.length) mine.post({ keys });
     for (const { pattern } of waiting) mine.post({ pattern });
   }
@@ -101,11 +108,11 @@ export function createMatcher(spawn: SpawnMatchWorker, scope: Scope, deadlineMs 
     disarm();
     worker?.terminate();
     worker = undefined;
-    inPage = true;
+    pageKeys ??= keysAgain(handed);
     for (const { pattern, answer } of waiting.splice(0)) answer(inPageMatch(pattern));
   }
 
-  const inPageMatch = (pattern: string) => matchFlags(pattern, keys, performance.now() + deadlineMs);
+  const inPageMatch = (pattern: string) => matchFlags(pattern, pageKeys ?? [], performance.now() + deadlineMs);
 
   scope.add(() => {
     disarm();
@@ -117,14 +124,18 @@ export function createMatcher(spawn: SpawnMatchWorker, scope: Scope, deadlineMs 
   return {
     add(slice) {
       if (scope.signal.aborted) return;
-      for (const key of slice) keys.push(key);
-      if (inPage) return;
+      if (pageKeys) {
+        for (const key of slice) pageKeys.push(key);
+        return;
+      }
+      const first = handed === 0;
+      handed += slice.length;
       if (worker) worker.post({ keys: slice });
-      else start();
+      else start(first ? slice : undefined);
     },
     match(pattern) {
       if (scope.signal.aborted) return Promise.resolve(undefined);
-      if (inPage) return Promise.resolve(inPageMatch(pattern));
+      if (pageKeys) return Promise.resolve(inPageMatch(pattern));
       return new Promise((answer) => {
         waiting.push({ pattern, answer });
         if (worker) worker.post({ pattern });

@@ -1,7 +1,7 @@
 import type { Fades } from '../shared/fades.ts';
 import type { Scope } from '../shared/scope.ts';
 import { FILTERED_OUT, ROW_DRAWN } from '../shared/names.ts';
-import { readKeysWhenIdle } from './idle-keys.ts';
+import { keysOfFirstRows, readKeysWhenIdle } from './idle-keys.ts';
 import { createMatcher, type SpawnMatchWorker } from './off-thread-match.ts';
 
 export const MATCHES_FOUND = 'Matches Found = ';
@@ -87,8 +87,9 @@ interface Answer {
  */
 export function bindTitleFilter({ list, form, field, count, button, fades, spawn, changed }: TitleFilterParts, scope: Scope): void {
   // The rows never change, so their keys are read once, while the browser is idle after the
-  // start (or at the first search, if that comes first), and handed to the matching worker.
-  const matcher = createMatcher(spawn, scope);
+  // start (or at the first search, if that comes first), and handed to the matching worker; a
+  // fresh worker reads them again from the rows.
+  const matcher = createMatcher(spawn, scope, (count) => keysOfFirstRows(list, count));
   const keys = readKeysWhenIdle(list, (slice) => matcher.add(slice), scope);
   let rows: HTMLElement[] | undefined;
   // The pattern in the field is matched ahead, while the worker has nothing else to do: as it is

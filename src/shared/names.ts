@@ -14,6 +14,8 @@ export const ROW_DRAWN = 'row-drawn';
 export const FILTERED_OUT = 'filtered-out';
 /** On the current row while its stream waits for data. */
 export const BUFFERING = 'buffering';
+/** On the root while the now-playing bar shows: focus then keeps clear of the bar. */
+export const BAR_SHOWN = 'now-playing-shown';
 
 /** The Trusted Types policy that may hand the service worker's address to the browser. */
 export const SERVICE_WORKER_POLICY = 'melvara-sw';

@@ -2,8 +2,14 @@ import fc from 'fast-check';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FromMatchWorker, ToMatchWorker } from '../../src/search/match-messages.ts';
 import { matchKeys } from '../../src/search/match.ts';
-import { createMatcher, MATCH_DEADLINE_MS, type MatchWorkerEvents, type SpawnMatchWorker } from '../../src/search/off-thread-match.ts';
-import { createScope } from '../../src/shared/scope.ts';
+import {
+  createMatcher,
+  MATCH_DEADLINE_MS,
+  type Matcher,
+  type MatchWorkerEvents,
+  type SpawnMatchWorker,
+} from '../../src/search/off-thread-match.ts';
+import { createScope, type Scope } from '../../src/shared/scope.ts';
 import { keys, OVERFLOWING_PATTERN, pattern, positionsOf } from '../support/search-arbitraries.ts';
 
 afterEach(() => {
@@ -33,10 +39,33 @@ const inProcess: SpawnMatchWorker = (events) => {
   };
 };
 
+/**
+ * A matcher whose keys are read again, when it needs them, from rows the test holds: each key
+ * added becomes a row's key, as the list's rows give them.
+ */
+function matcherOverRows(
+  spawn: SpawnMatchWorker,
+  scope: Scope,
+  keysAgain = (rows: readonly string[], count: number) => rows.slice(0, count),
+): Matcher {
+  const rows: string[] = [];
+  const matcher = createMatcher(spawn, scope, (count) => keysAgain(rows, count));
+  return {
+    add(keys) {
+      rows.push(...keys);
+      matcher.add(keys);
+    },
+    match: (pattern) => matcher.match(pattern),
+    get idle() {
+      return matcher.idle;
+    },
+  };
+}
+
 describe('matching in the worker', () => {
   it('answers a pattern whose matching throws as an invalid one, and the same worker goes on', async () => {
     let spawned = 0;
-    const matcher = createMatcher((events) => (spawned++, inProcess(events)), createScope());
+    const matcher = matcherOverRows((events) => (spawned++, inProcess(events)), createScope());
     matcher.add(['Om', 'Hare', 'Jaya']);
     expect(await matcher.match(OVERFLOWING_PATTERN)).toBeUndefined();
     expect(positionsOf((await matcher.match('a'))!)).toEqual([1, 2]);
@@ -46,7 +75,7 @@ describe('matching in the worker', () => {
   it('answers every pattern as the plain match does, keys sent in slices', async () => {
     await fc.assert(
       fc.asyncProperty(keys, fc.nat(8), fc.array(pattern, { minLength: 1, maxLength: 3 }), async (keys, cut, patterns) => {
-        const matcher = createMatcher(inProcess, createScope());
+        const matcher = matcherOverRows(inProcess, createScope());
         matcher.add(keys.slice(0, cut));
         matcher.add(keys.slice(cut));
         const answers = await Promise.all(patterns.map((pattern) => matcher.match(pattern)));
@@ -93,7 +122,7 @@ async function peek<T>(promise: Promise<T>): Promise<{ value: T } | 'waiting'> {
 describe('the matcher', () => {
   it('sends each key once and then only patterns, starting the worker with the first keys', () => {
     const { workers, spawn } = handWorkers();
-    const matcher = createMatcher(spawn, createScope());
+    const matcher = matcherOverRows(spawn, createScope());
     expect(workers).toHaveLength(0);
     matcher.add(['Om', 'Hare']);
     matcher.add(['Jaya']);
@@ -105,7 +134,7 @@ describe('the matcher', () => {
 
   it('gives the answers in the order asked; an invalid pattern answers nothing', async () => {
     const { workers, spawn } = handWorkers();
-    const matcher = createMatcher(spawn, createScope());
+    const matcher = matcherOverRows(spawn, createScope());
     matcher.add(['Om', 'Hare', 'Jaya']);
     expect(matcher.idle).toBe(true);
     const first = matcher.match('a');
@@ -122,7 +151,7 @@ describe('the matcher', () => {
   it('drops a pattern that runs past its deadline, ends the worker, and a new one takes the keys and what still waits', async () => {
     vi.useFakeTimers();
     const { workers, spawn } = handWorkers();
-    const matcher = createMatcher(spawn, createScope());
+    const matcher = matcherOverRows(spawn, createScope());
     matcher.add(['aaaa!', 'Om']);
     matcher.add(['Hare']);
     const runaway = matcher.match('(a+)+$');
@@ -150,7 +179,7 @@ describe('the matcher', () => {
   it('gives each pattern its own deadline, from when the worker turns to it', async () => {
     vi.useFakeTimers();
     const { workers, spawn } = handWorkers();
-    const matcher = createMatcher(spawn, createScope());
+    const matcher = matcherOverRows(spawn, createScope());
     matcher.add(['Om', 'Hare', 'Jaya']);
     workers[0]!.ready();
     const first = matcher.match('a');
@@ -166,7 +195,7 @@ describe('the matcher', () => {
 
   it('a worker that fails on a pattern drops that pattern alone: a fresh one takes the keys and what still waits', async () => {
     const { workers, spawn } = handWorkers();
-    const matcher = createMatcher(spawn, createScope());
+    const matcher = matcherOverRows(spawn, createScope());
     matcher.add(['Om', 'Hare', 'Jaya']);
     const failing = matcher.match(OVERFLOWING_PATTERN);
     const next = matcher.match('a');
@@ -180,8 +209,33 @@ describe('the matcher', () => {
     expect(positionsOf((await next)!)).toEqual([1, 2]);
   });
 
+  it('keeps no copy of the keys: a fresh worker, and then matching on the page, read them again from the rows', async () => {
+    const { workers, spawn } = handWorkers();
+    const reads: number[] = [];
+    const matcher = matcherOverRows(spawn, createScope(), (rows, count) => (reads.push(count), rows.slice(0, count)));
+    matcher.add(['Om', 'Hare']);
+    matcher.add(['Jaya']);
+    const first = matcher.match('a');
+    workers[0]!.ready();
+    workers[0]!.answer([1, 2]);
+    expect(positionsOf((await first)!)).toEqual([1, 2]);
+    expect(reads).toEqual([]);
+
+    const failing = matcher.match(OVERFLOWING_PATTERN);
+    workers[0]!.fail();
+    expect(await failing).toBeUndefined();
+    expect(reads).toEqual([3]);
+    expect(workers[1]?.sent).toEqual([{ keys: ['Om', 'Hare', 'Jaya'] }]);
+    // The fresh one cannot run at all: the page matches, over the rows' keys read once more.
+    workers[1]!.fail();
+    expect(reads).toEqual([3, 3]);
+    matcher.add(['Hari']);
+    expect(positionsOf((await matcher.match('^h'))!)).toEqual([1, 3]);
+    expect(reads).toEqual([3, 3]);
+  });
+
   it('on the page, a pattern whose matching throws answers nothing and the next is answered', async () => {
-    const matcher = createMatcher(() => {
+    const matcher = matcherOverRows(() => {
       throw new DOMException('no workers here', 'SecurityError');
     }, createScope());
     matcher.add(['Om', 'Hare', 'Jaya']);
@@ -190,7 +244,7 @@ describe('the matcher', () => {
   });
 
   it('on the page, a pattern still matching at its deadline answers nothing', async () => {
-    const matcher = createMatcher(() => {
+    const matcher = matcherOverRows(() => {
       throw new DOMException('no workers here', 'SecurityError');
     }, createScope());
     matcher.add(Array.from({ length: 50 }, (_, i) => `Om ${i}`));
@@ -206,7 +260,7 @@ describe('the matcher', () => {
     ['fails to load', (worker: HandWorker | undefined) => worker?.fail(), false],
   ] as const)('matches on the page, as the plain match does, where a worker %s', async (_, after, throws) => {
     const { workers, spawn } = handWorkers();
-    const matcher = createMatcher(
+    const matcher = matcherOverRows(
       throws
         ? () => {
             throw new DOMException('no workers here', 'SecurityError');
@@ -228,7 +282,7 @@ describe('the matcher', () => {
     vi.useFakeTimers();
     const { workers, spawn } = handWorkers();
     const screen = createScope();
-    const matcher = createMatcher(spawn, screen);
+    const matcher = matcherOverRows(spawn, screen);
     matcher.add(['Om']);
     workers[0]!.ready();
     const waiting = matcher.match('o');
