@@ -1,4 +1,4 @@
-import { writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Figure } from './stats.ts';
 
@@ -45,8 +45,12 @@ export function writeBenchmarks(file: string, markdown: string): void {
     '`npm run bench -- --only phone,lighthouse` runs some of its groups (one file each under `bench/groups/`) and prints them',
     'without writing here; `BENCH_RUNS`, `BENCH_PHONE_RUNS` and `BENCH_LIGHTHOUSE_RUNS` set the runs.',
   ];
-  writeFileSync(file, `${intro.join('\n')}\n\n${markdown}\n`);
+  // The notes below the table are written by hand and kept from one run to the next.
+  const notes = existsSync(file) ? readFileSync(file, 'utf8').split(NOTES).slice(1).join(NOTES) : '';
+  writeFileSync(file, `${intro.join('\n')}\n\n${markdown}\n${notes ? `\n${NOTES}${notes}` : ''}`);
 }
+
+const NOTES = '<!-- notes: kept by the bench -->';
 
 export function writeResults(dir: string, markdown: string, raw: unknown): void {
   writeFileSync(path.join(dir, 'latest.json'), `${JSON.stringify(raw, null, 2)}\n`);
