@@ -326,7 +326,10 @@ test.describe('on a touch phone', () => {
 
   test('choosing a count and a pause, and the count going on, move nothing below the practice aids', async ({ page }) => {
     await openScreen(page, 'index-tutor');
-    const firstRowTop = () => rows(page).nth(0).evaluate((row) => row.getBoundingClientRect().top + window.scrollY);
+    const firstRowTop = () =>
+      rows(page)
+        .nth(0)
+        .evaluate((row) => row.getBoundingClientRect().top + window.scrollY);
     const before = await firstRowTop();
     await choose(page, 'Repeat this track', '10 times');
     await choose(page, 'Pause between repeats', '10 seconds');
