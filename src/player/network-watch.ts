@@ -41,17 +41,18 @@ export function watchNetwork(
       onStall();
     }, stallLimitMs);
   };
-  let pendingShow: (() => void) | undefined;
+  // Clears the timer that would show the indicator, while one is set.
+  let cancelPendingShow: (() => void) | undefined;
   const showBuffering = () => {
-    pendingShow = undefined;
+    cancelPendingShow = undefined;
     status.textContent = BUFFERING_TEXT;
     list.querySelector(`:scope > .${MARK}`)?.classList.add(BUFFERING);
   };
   // Every new track waits a moment for its first data: shown at once, the indicator would restyle
   // the list twice on each change for a wait nobody notices. Nothing is written when nothing shows.
   const hideBuffering = () => {
-    pendingShow?.();
-    pendingShow = undefined;
+    cancelPendingShow?.();
+    cancelPendingShow = undefined;
     if (status.textContent !== '') status.textContent = '';
     for (const row of list.querySelectorAll(`:scope > .${BUFFERING}`)) row.classList.remove(BUFFERING);
   };
@@ -61,7 +62,7 @@ export function watchNetwork(
   };
   const waiting = () => {
     if (media.paused) return;
-    pendingShow ??= scope.timeout(showBuffering, showAfterMs);
+    cancelPendingShow ??= scope.timeout(showBuffering, showAfterMs);
     if (watchdog === undefined) startWatchdog();
   };
 

@@ -113,9 +113,11 @@ export function createPlayer({ list, controls, media, alert, sleep, practice = n
     if (!keepsWait[action.type]) practice.endWait();
     switch (action.type) {
       case 'start':
+        // A change of track clears the loop; the same track started over (Play, a retry) keeps it.
+        // Either way the count of plays starts again.
+        if (action.index !== currentIndex) practice.markLoop(NaN, NaN);
+        else if (practice.played !== 0) practice.setPlayed(0);
         currentIndex = action.index;
-        // A change of track clears the loop and starts the count again.
-        practice.markLoop(NaN, NaN);
         playCurrent();
         break;
       case 'pause':

@@ -30,7 +30,7 @@ function takesText(target: EventTarget | null): boolean {
 /** The category screen's keys; each gives the engine the command of the control it stands for. */
 export function bindShortcuts({ root, player, media, search, dialog, layers }: ShortcutParts, scope: Scope): void {
   // Its Close, Escape, a tap beside it and Back close it; the focus goes back to where it was.
-  const keys = bindDialogLayer({ dialog, layers }, scope);
+  const keysDialog = bindDialogLayer({ dialog, layers }, scope);
 
   const commandFor = (event: KeyboardEvent): PlayerCommand | undefined => {
     const nothingFocused = root.activeElement === null || root.activeElement === root.body;
@@ -73,7 +73,7 @@ export function bindShortcuts({ root, player, media, search, dialog, layers }: S
     }
     if (event.key === '?') {
       event.preventDefault();
-      keys.open();
+      keysDialog.open();
       return;
     }
     const command = commandFor(event);

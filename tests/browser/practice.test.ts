@@ -324,6 +324,21 @@ test.describe('on a touch phone', () => {
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
   });
 
+  test('choosing a count and a pause, and the count going on, move nothing below the practice aids', async ({ page }) => {
+    await openScreen(page, 'index-tutor');
+    const firstRowTop = () =>
+      rows(page)
+        .nth(0)
+        .evaluate((row) => row.getBoundingClientRect().top + window.scrollY);
+    const before = await firstRowTop();
+    await choose(page, 'Repeat this track', '10 times');
+    await choose(page, 'Pause between repeats', '10 seconds');
+    await rows(page).nth(0).tap();
+    await expectPlaying(page, 0);
+    await expect(repeatButton(page)).toHaveAccessibleDescription('1 of 10');
+    expect(await firstRowTop()).toBe(before);
+  });
+
   test('a tap marks the loop', async ({ page }) => {
     await openScreen(page, 'index-tutor');
     await rows(page).nth(3).tap();

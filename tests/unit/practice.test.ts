@@ -175,6 +175,26 @@ describe('practice: the loop, the repeats and the pause between them, through th
     expect(span.hidden).toBe(true);
   });
 
+  it('Play starts the looping track over with its loop kept and its count begun again', () => {
+    const count = () => document.getElementById(aidIds.repeatTrackCount)!.textContent;
+    choose(aidIds.repeatTrackMenu, '3 times');
+    media.playTo(12);
+    player.command({ type: 'loop-start' });
+    media.playTo(31);
+    player.command({ type: 'loop-end' });
+    media.playTo(31.05);
+    expect(count()).toBe('2 of 3');
+    buttons.btnReproducir.click();
+    expect(media.loads).toHaveLength(3);
+    expect(media.position).toBe(0);
+    expect([slider().getAttribute(LOOP_START), slider().getAttribute(LOOP_END)]).toEqual(['12', '31']);
+    expect(count()).toBe('1 of 3');
+    media.playTo(20);
+    media.playTo(31.05);
+    expect(media.position).toBe(12);
+    expect(count()).toBe('2 of 3');
+  });
+
   it('a timer takes the loop round on time when its end falls between two reports', () => {
     media.playTo(12);
     player.command({ type: 'loop-start' });
