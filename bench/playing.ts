@@ -1,30 +1,15 @@
 import type { Browser, BrowserContextOptions } from '@playwright/test';
 import { throttle } from './measure.ts';
-import { TRACE_CATEGORIES } from './trace.ts';
+import { TRACE_CATEGORIES, traceEventsOf } from './trace.ts';
 
 /** How long a playing track is watched, ms. */
 const WATCH_MS = 5_000;
 
-interface TraceEvent {
-  readonly name: string;
-  readonly ph: string;
-  readonly pid: number;
-  readonly tid: number;
-  readonly ts: number;
-  readonly dur?: number;
-  readonly args?: { readonly name?: string };
-}
-
 /** The share of wall time the renderer's main thread spent in tasks over the trace. */
 function busyShare(trace: Buffer, wallMs: number): number {
-  const { traceEvents } = JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] };
-  const main = new Set(
-    traceEvents
-      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
-      .map((e) => `${e.pid}:${e.tid}`),
-  );
+  const { traceEvents, onMain } = traceEventsOf(trace);
   let busy = 0;
-  for (const e of traceEvents) if (e.ph === 'X' && e.name === 'RunTask' && main.has(`${e.pid}:${e.tid}`)) busy += (e.dur ?? 0) / 1000;
+  for (const e of traceEvents) if (e.ph === 'X' && e.name === 'RunTask' && onMain(e)) busy += (e.dur ?? 0) / 1000;
   return busy / wallMs;
 }
 

@@ -1,6 +1,6 @@
 // Readings of a Chromium performance trace: the renderer's main-thread tasks and what filled them.
 
-interface TraceEvent {
+export interface TraceEvent {
   readonly name: string;
   readonly ph: string;
   readonly pid: number;
@@ -39,19 +39,25 @@ const kinds: Record<string, keyof TraceReading['work']> = {
   EventDispatch: 'script',
 };
 
-export function readTrace(trace: Buffer): TraceReading {
+/** A trace's events, and whether an event ran on a renderer's main thread. */
+export function traceEventsOf(trace: Buffer): { traceEvents: TraceEvent[]; onMain: (e: TraceEvent) => boolean } {
   const { traceEvents } = JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] };
   const main = new Set(
     traceEvents
       .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
       .map((e) => `${e.pid}:${e.tid}`),
   );
+  return { traceEvents, onMain: (e) => main.has(`${e.pid}:${e.tid}`) };
+}
+
+export function readTrace(trace: Buffer): TraceReading {
+  const { traceEvents, onMain } = traceEventsOf(trace);
   let longestTask = 0;
   let blocking = 0;
   const work = { style: 0, layout: 0, paint: 0, parse: 0, script: 0 };
   // Only the outermost event of a kind counts, so nested script calls are not added twice.
   const openUntil: Record<string, number> = {};
-  const events = traceEvents.filter((e) => e.ph === 'X' && main.has(`${e.pid}:${e.tid}`)).sort((a, b) => a.ts - b.ts);
+  const events = traceEvents.filter((e) => e.ph === 'X' && onMain(e)).sort((a, b) => a.ts - b.ts);
   for (const e of events) {
     const ms = (e.dur ?? 0) / 1000;
     if (e.name === 'RunTask') {
