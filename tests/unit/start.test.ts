@@ -42,6 +42,8 @@ describe('npm start', () => {
   it.each(stops)(
     'ends its server on $how',
     async ({ signal, group }) => {
+      // A server left by another run would answer in this one's place.
+      expect(await listening(START_PORT), `port ${START_PORT} is already taken by another program`).toBe(false);
       const npm = spawn('npm', ['start', '--', '--port', String(START_PORT), '--outDir', path.join(work, signal)], {
         cwd: root,
         detached: true,
