@@ -4,6 +4,7 @@ import type { Media, MediaEventName } from '../../src/player/media.ts';
 import { BUFFERING_TEXT, SHOW_WAIT_AFTER_MS, watchNetwork } from '../../src/player/network-watch.ts';
 import { BUFFERING, MARK } from '../../src/shared/names.ts';
 import { createScope } from '../../src/shared/scope.ts';
+import { recordWrites } from '../support/dom-writes.ts';
 
 function screen() {
   vi.useFakeTimers();
@@ -17,13 +18,7 @@ function screen() {
   const list = document.querySelector('ol')!;
   const status = document.querySelector('p')!;
   watchNetwork({ media, list, status, onStall: () => undefined }, createScope());
-  const writes: MutationRecord[] = [];
-  new MutationObserver((records) => writes.push(...records)).observe(document.body, {
-    subtree: true,
-    childList: true,
-    characterData: true,
-    attributes: true,
-  });
+  const writes = recordWrites();
   const shown = () => [status.textContent, list.children[0]!.classList.contains(BUFFERING)];
   return { fire, writes, shown };
 }

@@ -4,6 +4,7 @@ import type { Media, MediaEventName } from '../../src/player/media.ts';
 import { createPanel } from '../../src/player/panel.ts';
 import { createFades } from '../../src/shared/fades.ts';
 import { createScope } from '../../src/shared/scope.ts';
+import { recordWrites } from '../support/dom-writes.ts';
 
 /** Just enough of the audio element for the position handler. */
 function fakeMedia(duration: number) {
@@ -39,13 +40,7 @@ function panel(duration = 300) {
     media,
     fades: createFades(createScope()),
   });
-  const writes: MutationRecord[] = [];
-  new MutationObserver((records) => writes.push(...records)).observe(document.body, {
-    subtree: true,
-    childList: true,
-    characterData: true,
-    attributes: true,
-  });
+  const writes = recordWrites();
   return { report, writes, elapsed: () => byId('elapsed').querySelector('.value')!.textContent, bar: () => byId('bar').style.width };
 }
 
