@@ -1,5 +1,6 @@
 import { escapeAttribute, escapeText } from '../shared/escape.ts';
 import { ROW_LYRICS } from '../shared/names.ts';
+import { trackKeys } from './track-key.ts';
 
 /**
  * The track row in one place: its data (`Track`), its markup shape, the one writer of that
@@ -30,6 +31,8 @@ export function hasLyrics(track: Track): boolean {
 /** The row's markup: an `li` whose one attribute holds the address, then these children in order. */
 export const ROW_TAG = 'li';
 export const ADDRESS = 'rel';
+/** On a page, the row's key for links to it (`track-key.ts`); never in a catalogue file. */
+export const TRACK_KEY = 'data-track';
 export const rowChildren = ['strong', 'em', 'strong'] as const;
 const TITLE = 0;
 const ARTIST = 1;
@@ -51,9 +54,12 @@ function child(index: number, content: string, attributes = ''): string {
 }
 
 /** One row as markup. Every field is text; in a file, lyrics line breaks are the only markup written. */
-export function rowMarkup(track: Track, form: RowForm): string {
+export function rowMarkup(track: Track, form: RowForm, key = ''): string {
   const page = form === 'page';
-  const attributes = page ? `${ADDRESS}="${escapeAttribute(track.rel)}" tabindex="0"` : `${ADDRESS}="${fileAttribute(track.rel)}"`;
+  const keyed = key ? ` ${TRACK_KEY}="${escapeAttribute(key)}"` : '';
+  const attributes = page
+    ? `${ADDRESS}="${escapeAttribute(track.rel)}"${keyed} tabindex="0"`
+    : `${ADDRESS}="${fileAttribute(track.rel)}"`;
   // On a page the lyrics are one text node, its lines ended by newlines (shown by the style sheet),
   // not a text node and a line break per line: a long list then parses and styles far fewer nodes.
   const lyrics = page
@@ -68,9 +74,10 @@ export function rowMarkup(track: Track, form: RowForm): string {
   );
 }
 
-/** The rows of a checked catalogue, as the page lists them. */
+/** The rows of a checked catalogue, as the page lists them, each with its key. */
 export function pageRows(rows: readonly Track[]): string {
-  return rows.map((track) => rowMarkup(track, 'page')).join('');
+  const keys = trackKeys(rows);
+  return rows.map((track, i) => rowMarkup(track, 'page', keys[i])).join('');
 }
 
 /** What the readers need of a row: the shape every DOM element has. */
@@ -85,6 +92,7 @@ export interface RowElement extends RowNode {
 }
 
 export const addressOf = (row: RowElement): string => row.getAttribute(ADDRESS) ?? '';
+export const trackKeyOf = (row: RowElement): string => row.getAttribute(TRACK_KEY) ?? '';
 export const titleOf = (row: RowElement): string => row.children[TITLE]?.textContent ?? '';
 export const artistOf = (row: RowElement): string => row.children[ARTIST]?.textContent ?? '';
 

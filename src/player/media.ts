@@ -3,8 +3,8 @@ import { watchReach } from './stream-reach.ts';
 
 /** What the player needs of an audio element; a fake stands in for it in the rules' tests. */
 export interface Media {
-  /** Assign a source; always reloads, so the track starts from its beginning. */
-  load(src: string): void;
+  /** Assign a source; always reloads, so the track starts from its beginning, or from `startAt` seconds if it is that long. */
+  load(src: string, startAt?: number): void;
   play(): void;
   pause(): void;
   readonly paused: boolean;
@@ -50,10 +50,19 @@ export function audioMedia(audio: HTMLAudioElement, scope: Scope): Media {
   // Fetch the first bytes at once, so a dead address of row 0 is reported before any tap.
   audio.preload = 'metadata';
   const reach = watchReach(audio, scope.signal);
+  // Counts the sources assigned, so a start second waiting for its track's length is dropped by a newer source.
+  let loads = 0;
   return {
-    load(src) {
+    load(src, startAt = 0) {
       reach.reset();
       audio.src = src;
+      const load = ++loads;
+      if (startAt <= 0) return;
+      // Only once the length is known: a second past the end would end the track at once and start the next.
+      const start = () => {
+        if (load === loads && startAt < audio.duration) audio.currentTime = startAt;
+      };
+      scope.listen(audio, 'loadedmetadata', start, { once: true });
     },
     play() {
       // play() rejects when a newer source replaces this one, or when autoplay is refused.

@@ -1,5 +1,5 @@
 import { artistOf, titleOf } from '../catalogue/row.ts';
-import { markedRow } from './marks.ts';
+import { markedRow, startedRow } from './marks.ts';
 import { REDUCED_MOTION } from '../shared/fades.ts';
 import { BAR_SHOWN, tooltipOf } from '../shared/names.ts';
 import type { Scope } from '../shared/scope.ts';
@@ -42,7 +42,7 @@ export function bindNowPlayingBar(parts: NowPlayingBarParts, scope: Scope): { tr
   // re-checking the whole document on every text change (each time written while a track plays).
   const root = document.documentElement;
   const show = () => {
-    bar.hidden = [...inView.values()].some(Boolean) || markedRow(list) === undefined;
+    bar.hidden = [...inView.values()].some(Boolean) || startedRow(list) === undefined;
     root.classList.toggle(BAR_SHOWN, !bar.hidden);
   };
   scope.add(() => root.classList.remove(BAR_SHOWN));

@@ -3,7 +3,7 @@ import { positionOf, rowAt, rowFromEvent } from '../catalogue/track-list.ts';
 import type { ControlId } from '../shared/names.ts';
 import type { Scope } from '../shared/scope.ts';
 import { decide, type PlayerAction, type PlayerCommand } from './engine.ts';
-import { hasMark, markedRow, markRow, setControlMark } from './marks.ts';
+import { cuedFrom, cueRow, hasMark, markRow, setControlMark, startedRow } from './marks.ts';
 import type { Media } from './media.ts';
 import type { PracticeSetting } from './practice.ts';
 import type { StreamAlert } from './stream-alert.ts';
@@ -36,6 +36,13 @@ export interface Player {
   command(command: PlayerCommand): void;
   /** Runs `listener` after each track has been started (the panel's refresh, the lock screen's title). */
   onTrackStarted(listener: () => void): void;
+  /**
+   * Makes the row at `index` current as a link opens it: marked, its address given to the audio
+   * element, nothing played; its first Play starts at `from` seconds.
+   */
+  cue(index: number, from: number): void;
+  /** Runs `listener` after a row has been made current by `cue`. */
+  onTrackCued(listener: () => void): void;
 }
 
 const commandOf: Readonly<Record<ControlId, PlayerCommand>> = {
@@ -87,23 +94,27 @@ const LOOP_LOOKAHEAD_SECONDS = 0.5;
 /** Starts the player on a list that already holds the whole catalogue. */
 export function createPlayer({ list, controls, media, alert, sleep, practice = noPractice }: PlayerParts, scope: Scope): Player {
   const trackStarted: (() => void)[] = [];
+  const trackCued: (() => void)[] = [];
   let currentIndex = 0;
   const rowCount = list.children.length;
 
-  // Row 0 is assigned as soon as the page has loaded, not before: an audio element fetching its
-  // first bytes holds the page's load back, and with it everything that waits for load, for as long
-  // as the audio host takes. A track the listener started meanwhile is left alone.
-  const assignRow0 = () => {
-    const row0 = rowAt(list, 0);
-    if (row0 && markedRow(list) === undefined) media.load(addressOf(row0));
+  // The current row (row 0, or the one a link opened) is assigned as soon as the page has loaded,
+  // not before: an audio element fetching its first bytes holds the page's load back, and with it
+  // everything that waits for load, for as long as the audio host takes. A track the listener
+  // started meanwhile is left alone.
+  const loaded = () => document.readyState === 'complete';
+  const assignCurrent = () => {
+    const row = rowAt(list, currentIndex);
+    if (row && startedRow(list) === undefined) media.load(addressOf(row));
   };
-  if (document.readyState === 'complete') assignRow0();
-  else scope.listen(window, 'load', assignRow0, { once: true });
+  if (loaded()) assignCurrent();
+  else scope.listen(window, 'load', assignCurrent, { once: true });
 
   function playCurrent(): void {
     const row = rowAt(list, currentIndex);
     if (!row) return;
-    media.load(addressOf(row));
+    // A row a link opened with a moment starts there, at its first Play only.
+    media.load(addressOf(row), cuedFrom(row));
     markRow(list, row);
     media.play();
     for (const listener of trackStarted) listener();
@@ -191,7 +202,7 @@ export function createPlayer({ list, controls, media, alert, sleep, practice = n
       paused: media.paused,
       position: media.position,
       duration: media.duration,
-      started: markedRow(list) !== undefined,
+      started: startedRow(list) !== undefined,
       failed: media.failed,
       endOfTrack: sleep?.endOfTrack ?? false,
       loopStart: practice.loopStart,
@@ -252,5 +263,19 @@ export function createPlayer({ list, controls, media, alert, sleep, practice = n
     playCurrent,
     command,
     onTrackStarted: (listener) => void trackStarted.push(listener),
+    cue(index, from) {
+      const row = rowAt(list, index);
+      if (!row) return;
+      // As a change of track: the pause between repeats, the loop and the count of plays go.
+      practice.endWait();
+      practice.markLoop(NaN, NaN);
+      if (practice.played !== 0) practice.setPlayed(0);
+      currentIndex = index;
+      cueRow(list, row, from);
+      // Before the load, the load step assigns it; after, a playing track stops for it.
+      if (loaded()) media.load(addressOf(row));
+      for (const listener of trackCued) listener();
+    },
+    onTrackCued: (listener) => void trackCued.push(listener),
   };
 }

@@ -19,6 +19,7 @@ import { createScope, type Scope } from '../shared/scope.ts';
 import { byId } from './lifecycle.ts';
 import { startListeningAids, startPractice, startSleepTimer } from './listening-aids.ts';
 import { applyMenu } from './menu.ts';
+import { startSharing } from './sharing.ts';
 
 export interface CategorySettings extends PushSettings {
   readonly support_email: string;
@@ -62,10 +63,13 @@ export function startCategoryScreen(settings: CategorySettings, root: Document =
   const player = createPlayer({ list, controls: buttons, media, alert, sleep, practice }, scope);
   sleep.onTimeUp(() => player.command({ type: 'sleep' }));
   player.onTrackStarted(() => panel.refresh());
+  // A row a link opened shows in the panel as after a tap, without playing.
+  player.onTrackCued(() => panel.refresh());
   const session = connectMediaSession({ list, media, player, album: root.querySelector('h1')?.textContent ?? '' }, scope);
   player.onTrackStarted(() => session.trackStarted());
   watchNetwork({ media, list, status: byId(root, ids.networkStatus, 'p'), onStall: () => player.command({ type: 'stall' }) }, scope);
-  startListeningAids({ root, list, media, player, layers, practice }, scope);
+  const sharing = startSharing({ root, list, media, player, layers }, scope);
+  startListeningAids({ root, list, media, player, layers, practice, share: sharing.open }, scope);
   bindLyricsPopup({ link: byId(root, ids.lyricsLink, 'a'), dialog: byId(root, ids.lyricsPopup, 'dialog'), fades, layers }, scope);
 
   const drawing = drawRowsWhenIdle(list, scope);
@@ -87,6 +91,8 @@ export function startCategoryScreen(settings: CategorySettings, root: Document =
 
   bindContact(byId(root, ids.email, 'button'), settings.support_email, scope);
   hideLyricsWhenLoaded(list, scope);
+  // The screen has started as every screen does; now the row a link names becomes current.
+  sharing.openLinks();
   // Lets the benchmarks see when the screen has bound its list.
   performance.mark('melvara:ready');
   return scope;

@@ -1,4 +1,4 @@
-import { markedRow } from '../player/marks.ts';
+import { startedRow } from '../player/marks.ts';
 import type { Media } from '../player/media.ts';
 import { bindNowPlayingBar } from '../player/now-playing-bar.ts';
 import type { Player } from '../player/player.ts';
@@ -69,12 +69,14 @@ export interface ListeningAidParts {
   /** Back closes the speed menu and the shortcuts dialog, as every menu and dialog of the screen. */
   readonly layers: LayerHistory;
   readonly practice: Practice;
+  /** Opens the Share menu (the `s` key). */
+  readonly share?: () => void;
 }
 
 /** Seeking, the loop's buttons, the speed menu, the now-playing bar and the keys, bound to the player. */
-export function startListeningAids({ root, list, media, player, layers, practice }: ListeningAidParts, scope: Scope): void {
+export function startListeningAids({ root, list, media, player, layers, practice, share }: ListeningAidParts, scope: Scope): void {
   const seek = bindSeek(
-    { frame: byId(root, ids.progress, 'div'), media, player, started: () => markedRow(list) !== undefined, loop: practice },
+    { frame: byId(root, ids.progress, 'div'), media, player, started: () => startedRow(list) !== undefined, loop: practice },
     scope,
   );
   practice.onLoopChange(() => seek.describe());
@@ -105,6 +107,8 @@ export function startListeningAids({ root, list, media, player, layers, practice
     scope,
   );
   player.onTrackStarted(() => bar.trackStarted());
+  // A row a link opened has not started: the bar goes until it plays.
+  player.onTrackCued(() => bar.trackStarted());
   bindShortcuts(
     {
       root,
@@ -113,6 +117,7 @@ export function startListeningAids({ root, list, media, player, layers, practice
       search: byId(root, ids.filter, 'input'),
       dialog: byId(root, aidIds.shortcuts, 'dialog'),
       layers,
+      share,
     },
     scope,
   );

@@ -15,6 +15,8 @@ export interface ShortcutParts {
   readonly dialog: HTMLDialogElement;
   /** The screen's layers: Back closes the dialog. */
   readonly layers: Pick<LayerHistory, 'opened' | 'closed' | 'top'>;
+  /** Opens the Share menu, which `s` opens. */
+  readonly share?: () => void;
 }
 
 /** Seconds `j` and `l` move the position. */
@@ -28,7 +30,7 @@ function takesText(target: EventTarget | null): boolean {
 }
 
 /** The category screen's keys; each gives the engine the command of the control it stands for. */
-export function bindShortcuts({ root, player, media, search, dialog, layers }: ShortcutParts, scope: Scope): void {
+export function bindShortcuts({ root, player, media, search, dialog, layers, share }: ShortcutParts, scope: Scope): void {
   // Its Close, Escape, a tap beside it and Back close it; the focus goes back to where it was.
   const keysDialog = bindDialogLayer({ dialog, layers }, scope);
 
@@ -74,6 +76,11 @@ export function bindShortcuts({ root, player, media, search, dialog, layers }: S
     if (event.key === '?') {
       event.preventDefault();
       keysDialog.open();
+      return;
+    }
+    if (event.key === 's' && share) {
+      event.preventDefault();
+      share();
       return;
     }
     const command = commandFor(event);

@@ -4,7 +4,7 @@ import type { Scope } from './scope.ts';
 
 /**
  * A button that opens a menu of radio items (`role="menu"`, `menuitemradio`): the checked item is
- * the setting itself, read back from `aria-checked`. Arrow keys, Home and End move the focus over
+ * the setting itself, read back from `aria-checked`; or of action items (`menuitem`), which check nothing. Arrow keys, Home and End move the focus over
  * the items, Enter, Space or a tap chooses one; the rest (Escape, a tap elsewhere, Back) is the
  * behaviour of every menu layer.
  */
@@ -15,18 +15,25 @@ export interface MenuButton extends Layer {
   readonly label: string;
   /** Checks the item of that value without running the choice (the setting ended by itself). */
   check(value: string): void;
+  /** Opens it as its button does, the focus on the checked (or first) item: a key's way in. */
+  open(): void;
 }
 
 export interface MenuButtonParts {
   readonly button: HTMLButtonElement;
   readonly menu: HTMLElement;
   readonly onChoose: (value: string) => void;
+  /** Items that are settings (`menuitemradio`, the default) or actions (`menuitem`, nothing checked). */
+  readonly items?: 'radio' | 'action';
+  /** Runs as it opens, before an item takes the focus (an item's text that follows the track). */
+  readonly onOpen?: () => void;
   /** The screen's layers: Back closes the open menu. */
   readonly layers: MenuLayerParts['layers'];
 }
 
-export function bindMenuButton({ button, menu, onChoose, layers }: MenuButtonParts, scope: Scope): MenuButton {
-  const items = () => Array.from(menu.querySelectorAll<HTMLElement>('[role="menuitemradio"]'));
+export function bindMenuButton({ button, menu, onChoose, layers, items: kind = 'radio', onOpen }: MenuButtonParts, scope: Scope): MenuButton {
+  const role = kind === 'radio' ? '[role="menuitemradio"]' : '[role="menuitem"]';
+  const items = () => Array.from(menu.querySelectorAll<HTMLElement>(role));
   const checked = () => items().find((item) => item.getAttribute('aria-checked') === 'true');
   // Open, close, Escape, a tap elsewhere, the focus back to the button and Back: as every menu.
   const layer = bindMenuLayer(
@@ -51,6 +58,7 @@ export function bindMenuButton({ button, menu, onChoose, layers }: MenuButtonPar
       return checked()?.textContent ?? '';
     },
     check,
+    open: () => open('checked'),
     isOpen: () => layer.isOpen(),
     close: () => layer.close(),
   };
@@ -62,11 +70,13 @@ export function bindMenuButton({ button, menu, onChoose, layers }: MenuButtonPar
   }
 
   function open(focus: 'checked' | 'last'): void {
+    onOpen?.();
     layer.open();
     focusItem(focus === 'last' ? items().at(-1) : (checked() ?? items()[0]));
   }
 
   function check(value: string): void {
+    if (kind !== 'radio') return;
     for (const item of items()) item.setAttribute('aria-checked', String(item.dataset.value === value));
   }
 
@@ -85,7 +95,7 @@ export function bindMenuButton({ button, menu, onChoose, layers }: MenuButtonPar
   });
 
   scope.listen(menu, 'click', (event) => {
-    const item = event.target instanceof Element ? event.target.closest<HTMLElement>('[role="menuitemradio"]') : null;
+    const item = event.target instanceof Element ? event.target.closest<HTMLElement>(role) : null;
     if (item) choose(item);
   });
   scope.listen<KeyboardEvent>(menu, 'keydown', (event) => {

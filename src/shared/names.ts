@@ -16,6 +16,8 @@ export const FILTERED_OUT = 'filtered-out';
 export const BUFFERING = 'buffering';
 /** On the root while the now-playing bar shows: focus then keeps clear of the bar. */
 export const BAR_SHOWN = 'now-playing-shown';
+/** On the current row a link opened until it first plays; its value is the second that Play starts from. */
+export const CUED = 'data-cued';
 
 /** The Trusted Types policy that may hand the service worker's address to the browser. */
 export const SERVICE_WORKER_POLICY = 'melvara-sw';
@@ -123,3 +125,16 @@ export const aidIds = {
 export const sleepValues = { off: 'off', endOfTrack: 'track' } as const;
 /** The `data-value` of "Repeat this track" for "Without end"; the others are the number of plays in all. */
 export const REPEAT_ENDLESS = 'endless';
+
+/** Sharing a track: the button in the panel and in the now-playing bar, their menus, and the status that tells how it went. */
+export const shareIds = {
+  button: 'btnCompartir',
+  menu: 'mnuCompartir',
+  barButton: 'btnAhoraCompartir',
+  barMenu: 'mnuAhoraCompartir',
+  status: 'estadoCompartir',
+} as const;
+/** The Share buttons' name and icon (`public/image/compartir.svg`). Not one of the six controls: it plays nothing. */
+export const shareControl = { tooltip: 'Share', icon: 'compartir' } as const;
+/** The `data-value`s of the Share menu's items. */
+export const shareValues = { track: 'track', from: 'from' } as const;

@@ -6,6 +6,7 @@ import { controls, ids, LYRICS_HIDDEN } from '../../../src/shared/names.ts';
 import { aidsRow, loopSpan, nowPlayingBar, seekAttributes, shortcutsDialog } from './listening-aids.ts';
 import { menuHeader, menuLayers } from './menu.ts';
 import { page } from './page.ts';
+import { panelShare, shareStatus } from './share.ts';
 
 /** The stream alert's message, the one failure the listener is told of. */
 export const STREAM_ALERT_TEXT = 'No Internet Connectivity - Cannot Stream Audio!';
@@ -30,7 +31,7 @@ ${menuHeader(settings)}
 <div id="${ids.cover}"></div>
 <div id="${ids.container}"><div id="${ids.player}">
 <div id="${ids.info}"><div id="${ids.logo}"></div><div id="${ids.nowPlaying}">
-<a href="#${ids.lyricsPopup}" id="${ids.lyricsLink}" class="lyrics-link">${escapeText(category.lyricsLink)}</a>
+<a href="#${ids.lyricsPopup}" id="${ids.lyricsLink}" class="lyrics-link">${escapeText(category.lyricsLink)}</a>${panelShare()}
 <dialog id="${ids.lyricsPopup}" class="lyrics-popup" aria-labelledby="openModalCaption">
 <button type="button" class="close" title="Close" aria-label="Close">X</button>
 <span id="openModalCaption" class="lyrics-caption">Lyrics:</span><br><br>
@@ -55,7 +56,8 @@ ${nowPlayingBar()}
 <p id="dlgAlertaTexto">${escapeText(STREAM_ALERT_TEXT)}</p>
 <form method="dialog"><button type="submit" autofocus>OK</button></form>
 </dialog>
-${shortcutsDialog()}`;
+${shortcutsDialog()}
+${shareStatus}`;
   return page({
     kind: 'category',
     script: '/src/screens/category-main.ts',

@@ -1,5 +1,6 @@
 import { escapeAttribute, escapeText } from '../../../src/shared/escape.ts';
 import { aidIds, REPEAT_ENDLESS, sleepValues, tooltipOf } from '../../../src/shared/names.ts';
+import { barShare } from './share.ts';
 
 // The names and texts of the listening aids, as the listener reads them.
 export const SEEK_NAME = 'Position';
@@ -56,6 +57,7 @@ export const shortcutList = [
   { keys: ['['], does: 'Loop start' },
   { keys: [']'], does: 'Loop end' },
   { keys: ['\\'], does: 'Clear loop' },
+  { keys: ['s'], does: 'Share' },
   { keys: ['/'], does: 'Search titles' },
   { keys: ['?'], does: 'This list' },
 ] as const;
@@ -183,6 +185,7 @@ export function nowPlayingBar(): string {
     `<button type="button" id="${aidIds.barTitle}" class="np-title"><span class="np-song"></span><span class="np-artist"></span></button>` +
     barButton(aidIds.barToggle, tooltipOf('btnPausar'), 'pausar') +
     barButton(aidIds.barNext, tooltipOf('btnSiguiente'), 'siguiente') +
+    barShare() +
     `</section>`
   );
 }
