@@ -2,6 +2,7 @@ import { defaultTreeAdapter, html, parseFragment, type DefaultTreeAdapterMap } f
 import { ADDRESS, LYRICS_SOFT_LIMIT, ROW_TAG, rowChildren, TITLE_SOFT_LIMIT, type Track } from './row.ts';
 import { hiddenCharactersIn } from './hidden-characters.ts';
 import { rowStarts } from './row-spans.ts';
+import { sharedKeyParts } from './track-key.ts';
 
 type Node = DefaultTreeAdapterMap['node'];
 type Element = DefaultTreeAdapterMap['element'];
@@ -87,6 +88,11 @@ export function checkCatalogue(file: string, source: string, options: CheckOptio
     findings.push({ file, row, severity: 'error', reason: 'holds bytes that are not UTF-8; save the file as UTF-8' });
   }
   if (starts.length === 0) findings.push({ file, row: 0, severity: 'error', reason: 'the catalogue has no rows' });
+  // Links find a row by its address's key: two addresses with one key make a link to one ambiguous.
+  for (const [earlier, later] of sharedKeyParts(rows)) {
+    const reason = `the address gives the same link key as row ${rowNumbers[earlier] ?? 0}'s; a link to one may open the other (change either address)`;
+    findings.push({ file, row: rowNumbers[later] ?? 0, severity: 'warning', reason });
+  }
   findings.sort((a, b) => a.row - b.row);
   return { rows, rowNumbers, findings };
 }

@@ -3,6 +3,7 @@ import path from 'node:path';
 import { Window } from 'happy-dom';
 import type { Plugin } from 'vite';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { addressPart } from '../../src/catalogue/track-key.ts';
 import { PHONE_MAX_WIDTH } from '../../src/shared/names.ts';
 import { buildApp } from '../../tools/build/run.ts';
 import { makeScratchContent, removeScratchContent } from '../support/scratch-content.ts';
@@ -42,7 +43,7 @@ describe('the build', () => {
     await buildInto(path.join(work, 'out'));
     const page = readFileSync(path.join(work, 'out/index-guru.html'), 'utf8');
     expect(page).toContain(
-      `<li rel="https://a.example/x.mp3?a=1&amp;b=&#39;2&#39;" tabindex="0"><strong>Tom &amp; &lt;b&gt;Jerry&lt;/b&gt;</strong><em>"Us"</em><strong class="row-lyrics">one &lt;img&gt;\ntwo</strong></li>`,
+      `<li rel="https://a.example/x.mp3?a=1&amp;b=&#39;2&#39;" data-track="${addressPart("https://a.example/x.mp3?a=1&b='2'")}" tabindex="0"><strong>Tom &amp; &lt;b&gt;Jerry&lt;/b&gt;</strong><em>"Us"</em><strong class="row-lyrics">one &lt;img&gt;\ntwo</strong></li>`,
     );
     expect(page).toContain('<h1 class="heading">Guru Bhajans</h1>');
   });

@@ -19,6 +19,12 @@ describe('checker warnings', () => {
       ['f: row 2: warning: the address and title repeat row 1', 'f: row 3: warning: the address and title repeat row 1'],
     ],
     ['same address, other title', row(a, 'Om') + row(a, 'Om Namah'), []],
+    [
+      // Two addresses found to give one key: a link to either could open the other.
+      'two addresses with one link key',
+      row('https://media.example.org/b/979056.mp3', 'Om') + row(b, 'Jaya') + row('https://media.example.org/b/1990900.mp3', 'Hari'),
+      ["f: row 3: warning: the address gives the same link key as row 1's; a link to one may open the other (change either address)"],
+    ],
     ['same title, other address', row(a, 'Om') + row(b, 'Om'), []],
     ['title differing only in case', row(a, 'Om') + row(a, 'OM'), []],
     ['space before the title', row(a, ' Om'), ['f: row 1: warning: the title has stray whitespace at the start']],
