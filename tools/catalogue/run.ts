@@ -4,11 +4,12 @@ import type { Command } from './command.ts';
 import { exportCommand } from './export-command.ts';
 import { importCommand } from './import-command.ts';
 import { exitCodes, PlaceError, UsageError, type Io } from './io.ts';
+import { linkCommand } from './link-command.ts';
 import { linksCommand } from './links-command.ts';
 import { printableIo } from './printable.ts';
 import { statsCommand } from './stats-command.ts';
 
-const commands: readonly Command[] = [checkCommand, statsCommand, exportCommand, importCommand, linksCommand];
+const commands: readonly Command[] = [checkCommand, statsCommand, exportCommand, importCommand, linksCommand, linkCommand];
 
 const help = `Usage: npm run catalogue -- COMMAND [options]
 
