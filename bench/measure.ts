@@ -25,7 +25,18 @@ export interface StartRun {
 export async function startRun(
   browser: Browser,
   url: string,
-  { rate = 1, trace = false, context: options = {} }: { rate?: number; trace?: boolean; context?: BrowserContextOptions } = {},
+  {
+    rate = 1,
+    trace = false,
+    context: options = {},
+    check,
+  }: {
+    rate?: number;
+    trace?: boolean;
+    context?: BrowserContextOptions;
+    /** Throws unless the page did what the run is meant to measure. */
+    check?: (page: Page) => Promise<void>;
+  } = {},
 ): Promise<StartRun> {
   const context = await browser.newContext({ serviceWorkers: 'block', ...options });
   // No named helpers inside: the bench runs through tsx, whose name-keeping would leak into the page.
@@ -46,6 +57,7 @@ export async function startRun(
       shown: Math.max(performance.getEntriesByName('bench:shown')[0]?.startTime ?? NaN, ready),
     };
   });
+  await check?.(page);
   await context.close();
   return { ...marks, trace: reading };
 }

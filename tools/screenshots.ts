@@ -57,6 +57,21 @@ try {
       return { x: 0, y: top - 8, width: document.documentElement.clientWidth, height: bottom - top + 16 };
     });
     await page.screenshot({ path: path.join(shotsDir, `practice-${width}.png`), clip, fullPage: true });
+    // Sharing: the panel's Share menu open over a track paused a second in.
+    await page.goto(`${origin}/index-krishna.html`, { waitUntil: 'load' });
+    await page.evaluate(() => document.fonts.ready);
+    await page.locator('#olCanciones > li').nth(1).click();
+    await page.waitForFunction(() => (document.getElementById('objReproductor') as HTMLAudioElement).currentTime > 0);
+    await page.locator('#btnPausar').click();
+    await page.locator('#objReproductor').evaluate((audio: HTMLAudioElement) => (audio.currentTime = 1));
+    await page.waitForFunction(() => document.getAnimations().length === 0);
+    await page.locator('#btnCompartir').click();
+    const shareClip = await page.evaluate(() => {
+      const top = document.querySelector('#divInfo')!.getBoundingClientRect().top + scrollY;
+      const bottom = document.querySelector('#mnuCompartir')!.getBoundingClientRect().bottom + scrollY;
+      return { x: 0, y: top - 8, width: document.documentElement.clientWidth, height: bottom - top + 16 };
+    });
+    await page.screenshot({ path: path.join(shotsDir, `share-${width}.png`), clip: shareClip, fullPage: true });
     // The menu as it opens at this width: the panel at phone widths, the drop-down on wide screens.
     await page.goto(`${origin}/index.html`, { waitUntil: 'load' });
     await page.locator(width <= PHONE_MAX_WIDTH ? '#navButton' : '#btnCategorias').click();

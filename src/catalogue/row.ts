@@ -57,9 +57,7 @@ function child(index: number, content: string, attributes = ''): string {
 export function rowMarkup(track: Track, form: RowForm, key = ''): string {
   const page = form === 'page';
   const keyed = key ? ` ${TRACK_KEY}="${escapeAttribute(key)}"` : '';
-  const attributes = page
-    ? `${ADDRESS}="${escapeAttribute(track.rel)}"${keyed} tabindex="0"`
-    : `${ADDRESS}="${fileAttribute(track.rel)}"`;
+  const attributes = page ? `${ADDRESS}="${escapeAttribute(track.rel)}"${keyed} tabindex="0"` : `${ADDRESS}="${fileAttribute(track.rel)}"`;
   // On a page the lyrics are one text node, its lines ended by newlines (shown by the style sheet),
   // not a text node and a line break per line: a long list then parses and styles far fewer nodes.
   const lyrics = page

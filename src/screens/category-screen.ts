@@ -69,7 +69,7 @@ export function startCategoryScreen(settings: CategorySettings, root: Document =
   player.onTrackStarted(() => session.trackStarted());
   watchNetwork({ media, list, status: byId(root, ids.networkStatus, 'p'), onStall: () => player.command({ type: 'stall' }) }, scope);
   const sharing = startSharing({ root, list, media, player, layers }, scope);
-  startListeningAids({ root, list, media, player, layers, practice, share: sharing.open }, scope);
+  startListeningAids({ root, list, media, player, layers, practice, share: () => sharing.open() }, scope);
   bindLyricsPopup({ link: byId(root, ids.lyricsLink, 'a'), dialog: byId(root, ids.lyricsPopup, 'dialog'), fades, layers }, scope);
 
   const drawing = drawRowsWhenIdle(list, scope);

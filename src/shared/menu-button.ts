@@ -31,7 +31,10 @@ export interface MenuButtonParts {
   readonly layers: MenuLayerParts['layers'];
 }
 
-export function bindMenuButton({ button, menu, onChoose, layers, items: kind = 'radio', onOpen }: MenuButtonParts, scope: Scope): MenuButton {
+export function bindMenuButton(
+  { button, menu, onChoose, layers, items: kind = 'radio', onOpen }: MenuButtonParts,
+  scope: Scope,
+): MenuButton {
   const role = kind === 'radio' ? '[role="menuitemradio"]' : '[role="menuitem"]';
   const items = () => Array.from(menu.querySelectorAll<HTMLElement>(role));
   const checked = () => items().find((item) => item.getAttribute('aria-checked') === 'true');

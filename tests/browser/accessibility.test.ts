@@ -91,6 +91,40 @@ const layers: { name: string; open: (page: Page, width: number) => Promise<void>
     },
   },
   {
+    name: 'the Share menu',
+    async open(page) {
+      await page.locator('#divInfoCancion').getByRole('button', { name: 'Share', exact: true }).click();
+      await expect(page.getByRole('menu', { name: 'Share' })).toBeVisible();
+    },
+  },
+  {
+    name: "the now-playing bar's Share menu",
+    async open(page) {
+      await openScreen(page, 'index-all');
+      await rows(page).nth(20).click();
+      await page.evaluate(() => scrollTo(0, document.documentElement.scrollHeight));
+      const bar = page.getByRole('region', { name: 'Now playing' });
+      await bar.getByRole('button', { name: 'Share', exact: true }).click();
+      await expect(bar.getByRole('menu', { name: 'Share' })).toBeVisible();
+      for (const id of ['lblCancion', 'lblDuracion', 'lblEstado']) {
+        await expect.poll(() => page.locator(`#${id}`).evaluate((label) => getComputedStyle(label).opacity)).toBe('1');
+      }
+    },
+  },
+  {
+    name: 'a row opened by a link, and a link whose row is gone told',
+    async open(page) {
+      const key = await rows(page).nth(3).getAttribute('data-track');
+      await page.goto(`/index-krishna.html#track=${key}`, { waitUntil: 'load' });
+      await expect(rows(page).nth(3)).toBeFocused();
+      await page.evaluate(() => (location.hash = 'track=0000000-gone'));
+      await expect(page.locator('#estadoCompartir')).toHaveText('That track is no longer in this list');
+      for (const id of ['lblCancion', 'lblDuracion', 'lblEstado']) {
+        await expect.poll(() => page.locator(`#${id}`).evaluate((label) => getComputedStyle(label).opacity)).toBe('1');
+      }
+    },
+  },
+  {
     name: 'the keyboard shortcuts',
     async open(page) {
       await page.keyboard.press('?');

@@ -168,7 +168,9 @@ test.describe('sharing from the now-playing bar', () => {
     await menu.getByRole('menuitem', { name: 'Share this track' }).tap();
     const shared = await sharedData(page);
     expect(shared[0]?.title).toBe('all track 21');
-    expect(shared[0]?.url).toMatch(new RegExp(`/index-all\\.html#track=${await rows(page).nth(20).getAttribute('data-track')}-all-track-21$`));
+    expect(shared[0]?.url).toMatch(
+      new RegExp(`/index-all\\.html#track=${await rows(page).nth(20).getAttribute('data-track')}-all-track-21$`),
+    );
   });
 });
 

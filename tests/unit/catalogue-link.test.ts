@@ -36,9 +36,27 @@ function pageKeys(catalogue: string): string[] {
 
 describe('link', () => {
   it.each([
-    [['krishna2', '2', '--base', 'https://melvara.example.org'], 1, 'https://melvara.example.org/index-krishna.html', 'jaya-krishna-hare', ''],
-    [['krishna2', '3', '--base', 'https://melvara.example.org/app', '--from', '95'], 2, 'https://melvara.example.org/app/index-krishna.html', 'krishna-vandana-live', '&t=95'],
-    [['krishna2', '1', '--base', 'http://127.0.0.1:8080/site/?x=1#top', '--from', '0'], 0, 'http://127.0.0.1:8080/site/index-krishna.html', 'krishna-vandana', ''],
+    [
+      ['krishna2', '2', '--base', 'https://melvara.example.org'],
+      1,
+      'https://melvara.example.org/index-krishna.html',
+      'jaya-krishna-hare',
+      '',
+    ],
+    [
+      ['krishna2', '3', '--base', 'https://melvara.example.org/app', '--from', '95'],
+      2,
+      'https://melvara.example.org/app/index-krishna.html',
+      'krishna-vandana-live',
+      '&t=95',
+    ],
+    [
+      ['krishna2', '1', '--base', 'http://127.0.0.1:8080/site/?x=1#top', '--from', '0'],
+      0,
+      'http://127.0.0.1:8080/site/index-krishna.html',
+      'krishna-vandana',
+      '',
+    ],
   ])('%j prints the link the page would open', async (args, index, page, slug, moment) => {
     const { code, out } = await link(args);
     expect(code).toBe(0);

@@ -1,12 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  findLinkedRow,
-  linkFragment,
-  readLinkFragment,
-  titleSlug,
-  trackKeys,
-  type KeyedTrack,
-} from '../../src/catalogue/track-key.ts';
+import { findLinkedRow, linkFragment, readLinkFragment, titleSlug, trackKeys, type KeyedTrack } from '../../src/catalogue/track-key.ts';
 
 const track = (rel: string, title: string): KeyedTrack => ({ rel, title });
 const om = track('https://a.example.org/om.mp3', 'Om Namah Shivaya');
