@@ -1,6 +1,7 @@
-import { titleOf, trackKeyOf } from '../catalogue/row.ts';
-import { findLinkedRow, readLinkFragment } from '../catalogue/track-key.ts';
-import { rowAt } from '../catalogue/track-list.ts';
+import { titleOf, TRACK_KEY, trackKeyOf } from '../catalogue/row.ts';
+import { findLinkedRow, readLinkFragment, type TrackLink } from '../catalogue/track-key.ts';
+import { positionOf, rowAt } from '../catalogue/track-list.ts';
+import { markedRow } from './marks.ts';
 import type { PoliteStatus } from '../shared/polite-status.ts';
 import type { Scope } from '../shared/scope.ts';
 import type { Player } from './player.ts';
@@ -11,7 +12,16 @@ export interface LinkedTrackParts {
   readonly list: HTMLOListElement;
   readonly player: Pick<Player, 'cue'>;
   readonly status: PoliteStatus;
-  readonly win: Pick<Window, 'location'> & EventTarget;
+  readonly win: Pick<Window, 'location' | 'document'> & EventTarget;
+}
+
+/** The row a link names: its key looked up at once; only a key that is gone reads every row. */
+function linkedIndex(list: HTMLOListElement, link: Pick<TrackLink, 'key' | 'slug'>): number {
+  // The key was read as letters, digits and dots only, so it stands in a selector as it is.
+  const exact = list.querySelector(`:scope > [${TRACK_KEY}="${link.key}"]`);
+  if (exact) return positionOf(list, exact);
+  const rows = Array.from(list.children, (row) => ({ key: trackKeyOf(row), title: titleOf(row) }));
+  return findLinkedRow(rows, link);
 }
 
 /**
@@ -22,20 +32,28 @@ export interface LinkedTrackParts {
  * link (none at all) is left alone.
  */
 export function openLinkedTracks({ list, player, status, win }: LinkedTrackParts, scope: Scope): void {
+  const loaded = () => win.document.readyState === 'complete';
+  // Scrolled clear of the fixed header and, while it shows, the bar (`scroll-padding`), and focused.
+  const reveal = (row: HTMLElement) => {
+    // The listener may have chosen another row meanwhile.
+    if (markedRow(list) !== row) return;
+    row.scrollIntoView({ block: 'center', behavior: 'instant' });
+    row.focus({ preventScroll: true });
+  };
   const open = () => {
     const link = readLinkFragment(win.location.hash);
     if (link.kind === 'none') return;
-    const rows = Array.from(list.children, (row) => ({ key: trackKeyOf(row), title: titleOf(row) }));
-    const index = link.kind === 'link' ? findLinkedRow(rows, link) : -1;
+    const index = link.kind === 'link' ? linkedIndex(list, link) : -1;
     const row = rowAt(list, index);
     if (!row || link.kind !== 'link') {
       status.say(TRACK_GONE);
       return;
     }
     player.cue(index, link.from);
-    // Focus scrolls it clear of the fixed header and, while it shows, the bar (`scroll-padding`).
-    row.focus({ preventScroll: true });
-    row.scrollIntoView({ block: 'center', behavior: 'instant' });
+    // Into view once the page has loaded, where the rows stand for good (fonts in, lyrics hidden); a
+    // layout forced earlier would also start fetching fonts that the page's load then waits for.
+    if (loaded()) reveal(row);
+    else scope.listen(win, 'load', () => reveal(row), { once: true });
   };
   open();
   scope.listen(win, 'hashchange', open);
