@@ -57,18 +57,22 @@ try {
       return { x: 0, y: top - 8, width: document.documentElement.clientWidth, height: bottom - top + 16 };
     });
     await page.screenshot({ path: path.join(shotsDir, `practice-${width}.png`), clip, fullPage: true });
-    // Sharing: the panel's Share menu open over a track paused a second in.
+    // Sharing: the panel's Share menu open, "Share from" where the track was paused.
     await page.goto(`${origin}/index-krishna.html`, { waitUntil: 'load' });
     await page.evaluate(() => document.fonts.ready);
     await page.locator('#olCanciones > li').nth(1).click();
-    await page.waitForFunction(() => (document.getElementById('objReproductor') as HTMLAudioElement).currentTime > 0);
+    // Paused a second in, once the panel has shown the track (its labels faded back in).
+    await page.waitForFunction(() => (document.getElementById('objReproductor') as HTMLAudioElement).currentTime >= 1);
     await page.locator('#btnPausar').click();
-    await page.locator('#objReproductor').evaluate((audio: HTMLAudioElement) => (audio.currentTime = 1));
     await page.waitForFunction(() => document.getAnimations().length === 0);
     await page.locator('#btnCompartir').click();
     const shareClip = await page.evaluate(() => {
       const top = document.querySelector('#divInfo')!.getBoundingClientRect().top + scrollY;
-      const bottom = document.querySelector('#mnuCompartir')!.getBoundingClientRect().bottom + scrollY;
+      const bottom =
+        Math.max(
+          document.querySelector('#divInfo')!.getBoundingClientRect().bottom,
+          document.querySelector('#mnuCompartir')!.getBoundingClientRect().bottom,
+        ) + scrollY;
       return { x: 0, y: top - 8, width: document.documentElement.clientWidth, height: bottom - top + 16 };
     });
     await page.screenshot({ path: path.join(shotsDir, `share-${width}.png`), clip: shareClip, fullPage: true });
