@@ -4,19 +4,21 @@ import { LOOPED_SECONDS, MISSING_END_KEPT } from '../support/media-server.ts';
 import { audioState, control, expectPlaying, MARK, openScreen, rows } from './helpers.ts';
 
 const alert = (page: Page) => page.getByRole('dialog', { name: 'No Internet Connectivity - Cannot Stream Audio!' });
+/** The network's polite status (the screen has another, for sharing). */
+const networkStatus = (page: Page) => page.locator('#estadoRed');
 
 test.describe('a player on a bad network', () => {
   test('a stalled stream shows that it is buffering, then fails after 20 seconds of nothing', async ({ page }) => {
     await page.clock.install();
     await openScreen(page, 'index-sarva');
     await rows(page).nth(3).click();
-    await expect(page.getByRole('status')).toHaveText('Buffering…');
+    await expect(networkStatus(page)).toHaveText('Buffering…');
     await expect(rows(page).nth(3)).toHaveClass(/buffering/);
     await page.clock.fastForward(19_000);
     await expect(alert(page)).toBeHidden();
     await page.clock.fastForward(2_000);
     await expect(alert(page)).toBeVisible();
-    await expect(page.getByRole('status')).toHaveText('');
+    await expect(networkStatus(page)).toHaveText('');
     await expect(rows(page).nth(3)).toHaveClass(new RegExp(MARK));
     await expect(rows(page).nth(3)).not.toHaveClass(/buffering/);
   });
