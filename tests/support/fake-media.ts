@@ -14,13 +14,16 @@ export class FakeMedia implements Media {
   rate = 1;
   volume = 1;
   loads: string[] = [];
+  /** The second each load was told to start from (0: its start). */
+  startsAt: number[] = [];
   private handlers = new Map<MediaEventName, (() => void)[]>();
   constructor(duration = NaN) {
     this.duration = duration;
   }
-  load(src: string) {
+  load(src: string, startAt = 0) {
     this.src = src;
     this.loads.push(src);
+    this.startsAt.push(startAt);
     this.paused = true;
     this.position = 0;
     this.failed = false;

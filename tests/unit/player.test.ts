@@ -208,3 +208,61 @@ describe('player with the sleep timer and seeking', () => {
     expect(media.position).toBe(20);
   });
 });
+
+describe('a row a link opened', () => {
+  let media: FakeMedia;
+  let parts: ReturnType<typeof screen>;
+  let player: Player;
+  const started = vi.fn();
+  const cued = vi.fn();
+  const alert = { show: vi.fn() };
+
+  beforeEach(() => {
+    media = new FakeMedia(90);
+    parts = screen(3);
+    started.mockClear();
+    cued.mockClear();
+    player = createPlayer({ list: parts.list, controls: parts.buttons, media, alert }, createScope());
+    player.onTrackStarted(started);
+    player.onTrackCued(cued);
+    player.cue(1, 40);
+  });
+
+  it('is current and marked, its address given, and nothing plays', () => {
+    expect(player.current).toBe(1);
+    expect(parts.list.children[1]?.classList.contains(MARK)).toBe(true);
+    expect(media.loads.at(-1)).toBe('https://media.example/1.mp3');
+    expect(media.paused).toBe(true);
+    expect(cued).toHaveBeenCalledTimes(1);
+    expect(started).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, () => void, string | undefined, number | undefined]>([
+    ['Play starts it at its second', () => parts.buttons.btnReproducir.click(), '1.mp3', 40],
+    ['a tap on it starts it at its second', () => (parts.list.children[1] as HTMLElement).click(), '1.mp3', 40],
+    ['the bar and k start it at its second', () => player.command({ type: 'toggle' }), '1.mp3', 40],
+    ["the lock screen's play starts it at its second", () => player.command({ type: 'remote-play' }), '1.mp3', 40],
+    ['Next starts the next row from its start', () => parts.buttons.btnSiguiente.click(), '2.mp3', 0],
+    ['a tap on another row starts that one from its start', () => (parts.list.children[0] as HTMLElement).click(), '0.mp3', 0],
+    ['Pause does nothing: nothing has played', () => parts.buttons.btnPausar.click(), undefined, undefined],
+    ['a seek does nothing: nothing has played', () => player.command({ type: 'seek', to: 10 }), undefined, undefined],
+  ])('%s', (_, act, loaded, startAt) => {
+    const loads = media.loads.length;
+    act();
+    if (loaded === undefined) {
+      expect(media.loads).toHaveLength(loads);
+      expect(media.paused).toBe(true);
+      expect(media.position).toBe(0);
+      return;
+    }
+    expect(media.loads.at(-1)).toBe(`https://media.example/${loaded}`);
+    expect(media.startsAt.at(-1)).toBe(startAt);
+    expect(media.paused).toBe(false);
+  });
+
+  it('starts at its second only once: the next Play starts it from its start', () => {
+    parts.buttons.btnReproducir.click();
+    parts.buttons.btnReproducir.click();
+    expect(media.startsAt.slice(-2)).toEqual([40, 0]);
+  });
+});
