@@ -25,6 +25,8 @@ export interface PanelParts {
 export interface Panel {
   /** Called once a track has been started. */
   refresh(): void;
+  /** The current row at once, without fading: a row a link opened as the screen starts, before anything was shown. */
+  show(): void;
 }
 
 function valueOf(label: HTMLElement): HTMLElement {
@@ -47,15 +49,19 @@ export function createPanel(parts: PanelParts): Panel {
 
   // Each label runs this when it has faded out; each run reads the current row (the marked one)
   // afresh, so after quick changes of track all three labels settle on the same row.
-  function update(label: HTMLElement): void {
+  function write(): void {
     const row = markedRow(list);
     if (row) showLyrics(lyricsOf(row), lyrics);
     durationValue.textContent = ZERO_TIME;
     // The caption goes with the first track; the title is written as text.
     if (row) titleLabel.replaceChildren(NOW_PLAYING + titleOf(row));
     elapsedValue.textContent = ZERO_TIME;
+  }
+  function update(label: HTMLElement): void {
+    write();
     fades.fadeIn(label);
   }
+  const labels = [titleLabel, durationLabel, elapsedLabel];
 
   // The position is reported about four times a second, each write a frame of style, layout and
   // paint over the page: so while it plays a time is written only when its text changes, and the
@@ -72,7 +78,14 @@ export function createPanel(parts: PanelParts): Panel {
 
   return {
     refresh() {
-      for (const label of [titleLabel, durationLabel, elapsedLabel]) fades.fadeOut(label, () => update(label));
+      for (const label of labels) fades.fadeOut(label, () => update(label));
+    },
+    show() {
+      for (const label of labels) {
+        fades.cancel(label);
+        label.style.opacity = '';
+      }
+      write();
     },
   };
 }

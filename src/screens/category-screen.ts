@@ -63,8 +63,10 @@ export function startCategoryScreen(settings: CategorySettings, root: Document =
   const player = createPlayer({ list, controls: buttons, media, alert, sleep, practice }, scope);
   sleep.onTimeUp(() => player.command({ type: 'sleep' }));
   player.onTrackStarted(() => panel.refresh());
-  // A row a link opened shows in the panel as after a tap, without playing.
-  player.onTrackCued(() => panel.refresh());
+  // A row a link opened shows in the panel as after a tap, without playing. As the screen starts
+  // it shows at once: a fade then would only run the page's frames (and every row's visibility
+  // check) through its start, with nothing shown before it to fade from.
+  player.onTrackCued(() => (root.readyState === 'complete' ? panel.refresh() : panel.show()));
   const session = connectMediaSession({ list, media, player, album: root.querySelector('h1')?.textContent ?? '' }, scope);
   player.onTrackStarted(() => session.trackStarted());
   watchNetwork({ media, list, status: byId(root, ids.networkStatus, 'p'), onStall: () => player.command({ type: 'stall' }) }, scope);
