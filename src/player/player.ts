@@ -2,9 +2,11 @@ import { addressOf } from '../catalogue/row.ts';
 import { positionOf, rowAt, rowFromEvent } from '../catalogue/track-list.ts';
 import type { ControlId } from '../shared/names.ts';
 import type { Scope } from '../shared/scope.ts';
-import { decide, type PlayerAction, type PlayerCommand } from './engine.ts';
-import { hasMark, markedRow, markRow, setControlMark } from './marks.ts';
+import { decide, type PlayerCommand, type PlayerView } from './engine.ts';
+import { watchLoop } from './loop-watch.ts';
+import { hasMark, markedRow, markRow } from './marks.ts';
 import type { Media } from './media.ts';
+import { effects, type SleepSetting } from './player-effects.ts';
 import type { PracticeSetting } from './practice.ts';
 import type { StreamAlert } from './stream-alert.ts';
 
@@ -20,12 +22,7 @@ export interface PlayerParts {
   readonly practice?: PracticeSetting;
 }
 
-export interface SleepSetting {
-  /** Set to the end of this track. */
-  readonly endOfTrack: boolean;
-  /** The track it waited for has ended: back to "Off". */
-  done(): void;
-}
+export type { SleepSetting };
 
 export interface Player {
   /** Position of the current row in the list, from 0. */
@@ -55,50 +52,22 @@ const noPractice: PracticeSetting = {
   played: 0,
   gap: 0,
   waiting: false,
+  waited: 0,
   markLoop: () => undefined,
   setPlayed: () => undefined,
+  clearRepeat: () => undefined,
   wait: () => undefined,
+  retime: () => undefined,
   endWait: () => undefined,
+  onChoose: () => undefined,
 };
-
-/** Actions that leave the pause between repeats running; every other one ends it. */
-const keepsWait: Readonly<Record<PlayerAction['type'], boolean>> = {
-  start: false,
-  pause: false,
-  resume: false,
-  'toggle-repeat': true,
-  'toggle-mute': true,
-  fail: false,
-  'stop-and-fail': false,
-  seek: false,
-  stop: false,
-  'mark-loop': true,
-  'start-loop': false,
-  replay: false,
-  wait: false,
-  'finish-loop': false,
-  hold: false,
-  none: true,
-};
-
-/** Seconds before the loop's end within which a timer, not the next position report, takes it round. */
-const LOOP_LOOKAHEAD_SECONDS = 0.5;
 
 /** Starts the player on a list that already holds the whole catalogue. */
 export function createPlayer({ list, controls, media, alert, sleep, practice = noPractice }: PlayerParts, scope: Scope): Player {
   const trackStarted: (() => void)[] = [];
   let currentIndex = 0;
   const rowCount = list.children.length;
-
-  // Row 0 is assigned as soon as the page has loaded, not before: an audio element fetching its
-  // first bytes holds the page's load back, and with it everything that waits for load, for as long
-  // as the audio host takes. A track the listener started meanwhile is left alone.
-  const assignRow0 = () => {
-    const row0 = rowAt(list, 0);
-    if (row0 && markedRow(list) === undefined) media.load(addressOf(row0));
-  };
-  if (document.readyState === 'complete') assignRow0();
-  else scope.listen(window, 'load', assignRow0, { once: true });
+  assignFirstRow(list, media, scope);
 
   function playCurrent(): void {
     const row = rowAt(list, currentIndex);
@@ -109,106 +78,82 @@ export function createPlayer({ list, controls, media, alert, sleep, practice = n
     for (const listener of trackStarted) listener();
   }
 
-  function carryOut(action: PlayerAction): void {
-    if (!keepsWait[action.type]) practice.endWait();
-    switch (action.type) {
-      case 'start':
-        // A change of track clears the loop; the same track started over (Play, a retry) keeps it.
-        // Either way the count of plays starts again.
-        if (action.index !== currentIndex) practice.markLoop(NaN, NaN);
-        else if (practice.played !== 0) practice.setPlayed(0);
-        currentIndex = action.index;
-        playCurrent();
-        break;
-      case 'pause':
-        setControlMark(controls.btnPausar, true);
-        media.pause();
-        break;
-      case 'resume':
-        media.play();
-        setControlMark(controls.btnPausar, false);
-        break;
-      case 'toggle-repeat':
-        setControlMark(controls.btnRepetir, !hasMark(controls.btnRepetir));
-        break;
-      case 'toggle-mute':
-        media.muted = !media.muted;
-        setControlMark(controls.btnSilencio, !hasMark(controls.btnSilencio));
-        break;
-      case 'fail':
-        alert.show();
-        break;
-      case 'stop-and-fail':
-        media.pause();
-        alert.show();
-        break;
-      case 'seek':
-        media.seek(action.to);
-        break;
-      case 'stop':
-        sleep?.done();
-        break;
-      case 'mark-loop':
-        practice.markLoop(action.start, action.end);
-        break;
-      case 'start-loop':
-        practice.markLoop(action.start, action.end);
-        media.seek(action.start);
-        break;
-      case 'replay':
-        // A seek in what the browser holds: no new stream, and no gap.
-        media.seek(action.to);
-        practice.setPlayed(action.played);
-        media.play();
-        break;
-      case 'wait':
-        practice.setPlayed(action.played);
-        media.pause();
-        media.seek(action.to);
-        practice.wait(action.seconds, () => command({ type: 'repeat-due' }));
-        break;
-      case 'finish-loop':
-        media.pause();
-        // An ended element plays from its start again; so does this one.
-        media.seek(0);
-        practice.markLoop(NaN, NaN);
-        practice.setPlayed(action.played);
-        if (action.timerDone) sleep?.done();
-        break;
-      case 'hold':
-        setControlMark(controls.btnPausar, true);
-        break;
-      case 'none':
-        break;
-    }
-  }
+  const carryOut = effects({
+    controls,
+    media,
+    alert,
+    sleep,
+    practice,
+    startRow: (index) => {
+      currentIndex = index;
+      playCurrent();
+    },
+    repeatDue: () => command({ type: 'repeat-due' }),
+  });
+
+  /** What the screen shows now, read back from its marks, the audio element and the aids. */
+  const view = (): PlayerView => ({
+    current: currentIndex,
+    total: rowCount,
+    repeat: hasMark(controls.btnRepetir),
+    paused: media.paused,
+    position: media.position,
+    duration: media.duration,
+    started: markedRow(list) !== undefined,
+    failed: media.failed,
+    endOfTrack: sleep?.endOfTrack ?? false,
+    loopStart: practice.loopStart,
+    loopEnd: practice.loopEnd,
+    plays: practice.plays,
+    played: practice.played,
+    gap: practice.gap,
+    waiting: practice.waiting,
+  });
 
   function command(next: PlayerCommand): void {
-    const view = {
-      current: currentIndex,
-      total: rowCount,
-      repeat: hasMark(controls.btnRepetir),
-      paused: media.paused,
-      position: media.position,
-      duration: media.duration,
-      started: markedRow(list) !== undefined,
-      failed: media.failed,
-      endOfTrack: sleep?.endOfTrack ?? false,
-      loopStart: practice.loopStart,
-      loopEnd: practice.loopEnd,
-      plays: practice.plays,
-      played: practice.played,
-      gap: practice.gap,
-      waiting: practice.waiting,
-    };
-    carryOut(decide(view, next));
+    carryOut(decide(view(), next));
   }
 
+  bindControls(controls, command, scope);
+  bindRows(list, command, scope);
+  media.on('ended', () => command({ type: 'ended' }));
+  media.on('error', () => command({ type: 'error' }));
+  watchLoop(media, () => practice.loopEnd, command, scope);
+  practice.onChoose((menu) => command(menu === 'plays' ? { type: 'plays-chosen' } : { type: 'gap-chosen', waited: practice.waited }));
+
+  return {
+    get current() {
+      return currentIndex;
+    },
+    playCurrent,
+    command,
+    onTrackStarted: (listener) => void trackStarted.push(listener),
+  };
+}
+
+/**
+ * Row 0 is assigned as soon as the page has loaded, not before: an audio element fetching its
+ * first bytes holds the page's load back, and with it everything that waits for load, for as long
+ * as the audio host takes. A track the listener started meanwhile is left alone.
+ */
+function assignFirstRow(list: HTMLOListElement, media: Media, scope: Scope): void {
+  const assign = () => {
+    const row0 = rowAt(list, 0);
+    if (row0 && markedRow(list) === undefined) media.load(addressOf(row0));
+  };
+  if (document.readyState === 'complete') assign();
+  else scope.listen(window, 'load', assign, { once: true });
+}
+
+/** The six controls, each its command. */
+function bindControls(controls: PlayerParts['controls'], command: (command: PlayerCommand) => void, scope: Scope): void {
   for (const [id, control] of Object.entries(controls) as [ControlId, HTMLButtonElement][]) {
     scope.listen(control, 'click', () => command(commandOf[id]));
   }
+}
 
-  // One listener for all rows; a row's position is read when it is tapped.
+/** One listener for all rows; a row's position is read when it is tapped, or pressed with Enter or Space. */
+function bindRows(list: HTMLOListElement, command: (command: PlayerCommand) => void, scope: Scope): void {
   const select = (event: Event) => {
     const row = rowFromEvent(list, event);
     if (row) command({ type: 'select', index: positionOf(list, row) });
@@ -220,37 +165,4 @@ export function createPlayer({ list, controls, media, alert, sleep, practice = n
     event.preventDefault();
     select(event);
   });
-
-  media.on('ended', () => command({ type: 'ended' }));
-
-  // Where the position stood at the last report; a seek moves it, so a seek past the loop's end is no crossing.
-  let reported = 0;
-  let clearLookahead = () => undefined as void;
-  const progress = () => {
-    clearLookahead();
-    const from = reported;
-    reported = media.position;
-    if (!Number.isFinite(practice.loopEnd)) return;
-    command({ type: 'progress', from });
-    // Reports come about four times a second; a timer takes the loop round on time, with no gap.
-    const left = practice.loopEnd - media.position;
-    if (!media.paused && left > 0 && left < LOOP_LOOKAHEAD_SECONDS) {
-      clearLookahead = scope.timeout(progress, (left * 1000) / (media.rate || 1));
-    }
-  };
-  media.on('timeupdate', progress);
-  media.on('seeking', () => {
-    clearLookahead();
-    reported = media.position;
-  });
-  media.on('error', () => command({ type: 'error' }));
-
-  return {
-    get current() {
-      return currentIndex;
-    },
-    playCurrent,
-    command,
-    onTrackStarted: (listener) => void trackStarted.push(listener),
-  };
 }

@@ -19,6 +19,7 @@ import { createScope, type Scope } from '../shared/scope.ts';
 import { byId } from './lifecycle.ts';
 import { startListeningAids, startPractice, startSleepTimer } from './listening-aids.ts';
 import { applyMenu } from './menu.ts';
+import { JUMP_SECONDS } from './shortcuts.ts';
 
 export interface CategorySettings extends PushSettings {
   readonly support_email: string;
@@ -62,7 +63,10 @@ export function startCategoryScreen(settings: CategorySettings, root: Document =
   const player = createPlayer({ list, controls: buttons, media, alert, sleep, practice }, scope);
   sleep.onTimeUp(() => player.command({ type: 'sleep' }));
   player.onTrackStarted(() => panel.refresh());
-  const session = connectMediaSession({ list, media, player, album: root.querySelector('h1')?.textContent ?? '' }, scope);
+  const session = connectMediaSession(
+    { list, media, player, album: root.querySelector('h1')?.textContent ?? '', skipSeconds: JUMP_SECONDS },
+    scope,
+  );
   player.onTrackStarted(() => session.trackStarted());
   watchNetwork({ media, list, status: byId(root, ids.networkStatus, 'p'), onStall: () => player.command({ type: 'stall' }) }, scope);
   startListeningAids({ root, list, media, player, layers, practice }, scope);

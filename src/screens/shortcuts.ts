@@ -1,4 +1,3 @@
-import type { Media } from '../player/media.ts';
 import type { Player } from '../player/player.ts';
 import type { PlayerCommand } from '../player/engine.ts';
 import type { LayerHistory } from '../shared/layer-history.ts';
@@ -8,7 +7,6 @@ import type { Scope } from '../shared/scope.ts';
 export interface ShortcutParts {
   readonly root: Document;
   readonly player: Player;
-  readonly media: Media;
   /** The title filter's field, which `/` focuses. */
   readonly search: HTMLInputElement;
   /** The dialog listing the keys, which `?` opens. */
@@ -17,7 +15,7 @@ export interface ShortcutParts {
   readonly layers: Pick<LayerHistory, 'opened' | 'closed' | 'top'>;
 }
 
-/** Seconds `j` and `l` move the position. */
+/** Seconds `j` and `l` (and "Back 10 seconds", "Forward 10 seconds") move the position. */
 export const JUMP_SECONDS = 10;
 
 /** Where typing means text: keys there are the listener's, never a shortcut. */
@@ -28,7 +26,7 @@ function takesText(target: EventTarget | null): boolean {
 }
 
 /** The category screen's keys; each gives the engine the command of the control it stands for. */
-export function bindShortcuts({ root, player, media, search, dialog, layers }: ShortcutParts, scope: Scope): void {
+export function bindShortcuts({ root, player, search, dialog, layers }: ShortcutParts, scope: Scope): void {
   // Its Close, Escape, a tap beside it and Back close it; the focus goes back to where it was.
   const keysDialog = bindDialogLayer({ dialog, layers }, scope);
 
@@ -41,9 +39,9 @@ export function bindShortcuts({ root, player, media, search, dialog, layers }: S
         // A focused control or row answers Space itself.
         return nothingFocused ? { type: 'toggle' } : undefined;
       case 'j':
-        return { type: 'seek', to: media.position - JUMP_SECONDS };
+        return { type: 'skip', by: -JUMP_SECONDS };
       case 'l':
-        return { type: 'seek', to: media.position + JUMP_SECONDS };
+        return { type: 'skip', by: JUMP_SECONDS };
       case 'N':
         return event.shiftKey ? { type: 'next' } : undefined;
       case 'P':
