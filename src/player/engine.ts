@@ -175,8 +175,11 @@ const roundStart = (view: PlayerView): number => (looping(view) ? view.loopStart
 /** Play the next round at once, `played` plays done. */
 const replay = (view: PlayerView): PlayerAction => ({ type: 'replay', to: roundStart(view), played: view.played });
 
-/** Another track starts: the practice aids begin again. */
-const change = (index: number): PlayerAction => ({ type: 'start', index, keepPractice: false });
+/**
+ * Another track starts: the practice aids begin again, as they were for the track under way. Before
+ * any track has started there is none: what the listener chose waits for the first.
+ */
+const change = (view: PlayerView, index: number): PlayerAction => ({ type: 'start', index, keepPractice: !view.started });
 /** The same track from its start: the loop and the count setting stay. */
 const restart = (index: number): PlayerAction => ({ type: 'start', index, keepPractice: true });
 
@@ -195,7 +198,7 @@ function goRound(view: PlayerView): PlayerAction {
  */
 function afterLastPlay(view: PlayerView, atLoopEnd: boolean): PlayerAction {
   const stops = view.endOfTrack || (view.current === view.total - 1 && !view.repeat);
-  if (!stops) return change(nextIndex(view.current, view.total));
+  if (!stops) return change(view, nextIndex(view.current, view.total));
   if (atLoopEnd) return { type: 'finish-loop', played: view.played, timerDone: view.endOfTrack };
   return view.endOfTrack ? { type: 'stop' } : { type: 'none' };
 }
@@ -265,12 +268,12 @@ function decidePlaying(view: PlayerView, command: PlayerCommand): PlayerAction {
     case 'play':
       return restart(view.current);
     case 'next':
-      return change(nextIndex(view.current, view.total));
+      return change(view, nextIndex(view.current, view.total));
     case 'prev':
-      return change(previousIndex(view.current, view.total));
+      return change(view, previousIndex(view.current, view.total));
     case 'select':
       // A tap on the row under way starts it over, as Play does.
-      return command.index === view.current ? restart(command.index) : change(command.index);
+      return command.index === view.current ? restart(command.index) : change(view, command.index);
     case 'pause':
       if (!view.paused) return { type: 'pause' };
       return resumable(view) ? { type: 'resume' } : { type: 'none' };

@@ -31,21 +31,26 @@ describe('player rules', () => {
   const cases: [string, PlayerView, PlayerCommand, PlayerAction][] = [
     ['Play plays the current row from its start', view({ current: 2 }), { type: 'play' }, restart(2)],
     ['Play while paused half-way starts the row again', view({ current: 2, position: 40 }), { type: 'play' }, restart(2)],
-    ['Next steps on', view({ current: 1 }), { type: 'next' }, start(2)],
-    ['Next on the last row wraps to row 0', view({ current: 4 }), { type: 'next' }, start(0)],
-    ['Prev steps back', view({ current: 3 }), { type: 'prev' }, start(2)],
-    ['Prev on row 0 wraps to the last row', view({ current: 0 }), { type: 'prev' }, start(4)],
-    ['a tap plays the tapped row', view({ current: 1 }), { type: 'select', index: 3 }, start(3)],
+    ['Next steps on', view({ started: true, current: 1 }), { type: 'next' }, start(2)],
+    ['Next on the last row wraps to row 0', view({ started: true, current: 4 }), { type: 'next' }, start(0)],
+    ['Prev steps back', view({ started: true, current: 3 }), { type: 'prev' }, start(2)],
+    ['Prev on row 0 wraps to the last row', view({ started: true, current: 0 }), { type: 'prev' }, start(4)],
+    ['a tap plays the tapped row', view({ started: true, current: 1 }), { type: 'select', index: 3 }, start(3)],
     [
       'a tap on the playing row starts it again',
       view({ current: 3, paused: false, position: 9 }),
       { type: 'select', index: 3 },
       restart(3),
     ],
-    ['any row but the last ending plays the next, Repeat clear', view({ current: 2 }), { type: 'ended' }, start(3)],
-    ['any row but the last ending plays the next, Repeat set', view({ current: 2, repeat: true }), { type: 'ended' }, start(3)],
+    ['any row but the last ending plays the next, Repeat clear', view({ started: true, current: 2 }), { type: 'ended' }, start(3)],
+    [
+      'any row but the last ending plays the next, Repeat set',
+      view({ started: true, current: 2, repeat: true }),
+      { type: 'ended' },
+      start(3),
+    ],
     ['the last row ending stops with Repeat clear', view({ current: 4, position: 30 }), { type: 'ended' }, { type: 'none' }],
-    ['the last row ending starts over with Repeat set', view({ current: 4, repeat: true }), { type: 'ended' }, start(0)],
+    ['the last row ending starts over with Repeat set', view({ started: true, current: 4, repeat: true }), { type: 'ended' }, start(0)],
     ['Pause before anything played does nothing', view(), { type: 'pause' }, { type: 'none' }],
     ['Pause while playing pauses', view({ paused: false, position: 3 }), { type: 'pause' }, { type: 'pause' }],
     ['Pause while paused with a position resumes', view({ started: true, position: 3 }), { type: 'pause' }, { type: 'resume' }],
@@ -113,7 +118,7 @@ describe('player rules', () => {
     ],
     [
       'an end close to an estimated duration is a real end',
-      view({ current: 1, position: 178.5, duration: 180 }),
+      view({ started: true, current: 1, position: 178.5, duration: 180 }),
       { type: 'ended' },
       start(2),
     ],
@@ -125,11 +130,16 @@ describe('player rules', () => {
     ],
     [
       'a long recording ending a few seconds short of its length is a real end',
-      view({ current: 1, position: 1196, duration: 1200 }),
+      view({ started: true, current: 1, position: 1196, duration: 1200 }),
       { type: 'ended' },
       start(2),
     ],
-    ['an end with no known duration is a real end', view({ current: 1, position: 6, duration: Infinity }), { type: 'ended' }, start(2)],
+    [
+      'an end with no known duration is a real end',
+      view({ started: true, current: 1, position: 6, duration: Infinity }),
+      { type: 'ended' },
+      start(2),
+    ],
     ['Mute only flips the sound', view({ current: 2, paused: false }), { type: 'mute' }, { type: 'toggle-mute' }],
     [
       'a stream error tells the listener and keeps the row',
@@ -239,7 +249,7 @@ describe('player rules', () => {
     ['Prev', { type: 'prev' }],
     ['the end of the track with Repeat set', { type: 'ended' }],
   ])('a one-row list plays its row again on %s', (_name, command) => {
-    expect(decide(view({ total: 1, repeat: true }), command)).toEqual(start(0));
+    expect(decide(view({ total: 1, repeat: true, started: true }), command)).toEqual(start(0));
   });
 
   // Keyed by type, so a new kind of command does not compile until it has its entry here.
@@ -648,6 +658,12 @@ describe('player rules', () => {
         restart(1),
       ],
       ['Play during a repeat keeps the loop and count setting', playing({ plays: 5, played: 2 }), { type: 'play' }, restart(1)],
+      [
+        'before any track has started, a tap keeps what was chosen for the first',
+        view({ duration: NaN, plays: 3 }),
+        { type: 'select', index: 2 },
+        { type: 'start', index: 2, keepPractice: true },
+      ],
       // Skip back and forward.
       ['Back 10 seconds goes back 10 seconds', playing({ position: 25 }), { type: 'skip', by: -10 }, { type: 'seek', to: 15 }],
       ['Back 10 seconds near the start goes to the start', playing({ position: 4 }), { type: 'skip', by: -10 }, { type: 'seek', to: 0 }],
