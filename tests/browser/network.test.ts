@@ -10,13 +10,13 @@ test.describe('a player on a bad network', () => {
     await page.clock.install();
     await openScreen(page, 'index-sarva');
     await rows(page).nth(3).click();
-    await expect(page.getByRole('status')).toHaveText('Buffering…');
+    await expect(page.locator('#estadoRed')).toHaveText('Buffering…');
     await expect(rows(page).nth(3)).toHaveClass(/buffering/);
     await page.clock.fastForward(19_000);
     await expect(alert(page)).toBeHidden();
     await page.clock.fastForward(2_000);
     await expect(alert(page)).toBeVisible();
-    await expect(page.getByRole('status')).toHaveText('');
+    await expect(page.locator('#estadoRed')).toHaveText('');
     await expect(rows(page).nth(3)).toHaveClass(new RegExp(MARK));
     await expect(rows(page).nth(3)).not.toHaveClass(/buffering/);
   });
