@@ -64,6 +64,8 @@ export type PlayerCommand =
   | { readonly type: 'seek'; readonly to: number }
   // The sleep timer's time ran out.
   | { readonly type: 'sleep' }
+  // "Back 10 seconds" and "Forward 10 seconds", the j and l keys, the lock screen's skip back and ahead: move by `by` seconds.
+  | { readonly type: 'skip'; readonly by: number }
   // The loop's buttons and keys: mark its start, mark its end (which starts it), clear both.
   | { readonly type: 'loop-start' }
   | { readonly type: 'loop-end' }
@@ -71,11 +73,19 @@ export type PlayerCommand =
   // The position moved on while playing, from `from` to where it stands now.
   | { readonly type: 'progress'; readonly from: number }
   // The pause between repeats is over.
-  | { readonly type: 'repeat-due' };
+  | { readonly type: 'repeat-due' }
+  // A choice in "Repeat this track" (the menu already shows it).
+  | { readonly type: 'plays-chosen' }
+  // A choice in "Pause between repeats" (the menu already shows it); `waited` seconds of a running pause have gone.
+  | { readonly type: 'gap-chosen'; readonly waited: number };
 
 export type PlayerAction =
-  /** Make `index` current and play it from its start. */
-  | { readonly type: 'start'; readonly index: number }
+  /**
+   * Make `index` current and play it from its start; the count of plays begins again. With
+   * `keepPractice` the loop and "Repeat this track" stay (the same track started over); without,
+   * another track starts: the loop goes and "Repeat this track" is "Off" again.
+   */
+  | { readonly type: 'start'; readonly index: number; readonly keepPractice: boolean }
   /** Set the Pause mark, then pause. */
   | { readonly type: 'pause' }
   /** Resume where the track stands, then clear the Pause mark. */
@@ -103,8 +113,10 @@ export type PlayerAction =
    * the marks go, `played` plays done; with `timerDone` the sleep timer that waited for it is done.
    */
   | { readonly type: 'finish-loop'; readonly played: number; readonly timerDone: boolean }
-  /** End the pause between repeats where it holds, paused as Pause pauses (the Pause mark set). */
-  | { readonly type: 'hold' }
+  /** End the pause between repeats, then carry out `then`. */
+  | { readonly type: 'end-wait'; readonly then: PlayerAction }
+  /** The running pause between repeats lasts `seconds` in all, counted from when it began. */
+  | { readonly type: 'retime-wait'; readonly seconds: number }
   | { readonly type: 'none' };
 
 /** The shortest loop, in seconds. */
@@ -142,14 +154,38 @@ export function looping(view: Pick<PlayerView, 'loopStart' | 'loopEnd'>): boolea
   return Number.isFinite(view.loopStart) && Number.isFinite(view.loopEnd);
 }
 
-/** Another play of the track or its loop is due: "Repeat this track" has some left, or a loop with it Off goes round without end. */
-function playsLeft(view: PlayerView): boolean {
-  return view.played + 1 < view.plays || (looping(view) && view.plays === 1);
+/** The track (or its loop) goes round without end: "Without end", or a loop with "Repeat this track" Off. */
+function endless(view: PlayerView): boolean {
+  return view.plays === Infinity || (looping(view) && view.plays === 1);
 }
+
+/**
+ * Another play of the track or its loop is due once `done` plays have finished: "Repeat this track"
+ * has some left, or it goes round without end; but the sleep timer's "End of this track" ends a
+ * play without end with the play under way.
+ */
+function playsLeft(view: PlayerView, done: number): boolean {
+  if (endless(view)) return !view.endOfTrack;
+  return done < view.plays;
+}
+
+/** Where the next play starts: the loop's start, or the track's. */
+const roundStart = (view: PlayerView): number => (looping(view) ? view.loopStart : 0);
+
+/** Play the next round at once, `played` plays done. */
+const replay = (view: PlayerView): PlayerAction => ({ type: 'replay', to: roundStart(view), played: view.played });
+
+/**
+ * Another track starts: the practice aids begin again, as they were for the track under way. Before
+ * any track has started there is none: what the listener chose waits for the first.
+ */
+const change = (view: PlayerView, index: number): PlayerAction => ({ type: 'start', index, keepPractice: !view.started });
+/** The same track from its start: the loop and the count setting stay. */
+const restart = (index: number): PlayerAction => ({ type: 'start', index, keepPractice: true });
 
 /** Round again from the track's (or loop's) start, after the pause between repeats if one is set. */
 function goRound(view: PlayerView): PlayerAction {
-  const to = looping(view) ? view.loopStart : 0;
+  const to = roundStart(view);
   const played = view.played + 1;
   return view.gap > 0 ? { type: 'wait', to, seconds: view.gap, played } : { type: 'replay', to, played };
 }
@@ -162,13 +198,56 @@ function goRound(view: PlayerView): PlayerAction {
  */
 function afterLastPlay(view: PlayerView, atLoopEnd: boolean): PlayerAction {
   const stops = view.endOfTrack || (view.current === view.total - 1 && !view.repeat);
-  if (!stops) return { type: 'start', index: nextIndex(view.current, view.total) };
+  if (!stops) return change(view, nextIndex(view.current, view.total));
   if (atLoopEnd) return { type: 'finish-loop', played: view.played, timerDone: view.endOfTrack };
   return view.endOfTrack ? { type: 'stop' } : { type: 'none' };
 }
 
-/** While the pause between repeats runs: Pause (also as the bar's toggle and k), the lock screen's pause and the sleep timer end it paused. */
-const endsWaitPaused: ReadonlySet<PlayerCommand['type']> = new Set(['pause', 'toggle', 'remote-pause', 'sleep']);
+/** What leaves the pause between repeats running: the sound, the list's Repeat, the loop's marks, nothing at all, a new length. */
+const keepsWait: ReadonlySet<PlayerAction['type']> = new Set(['toggle-repeat', 'toggle-mute', 'mark-loop', 'retime-wait', 'none']);
+
+/** Seconds `skip` moves to: inside a loop it stays inside, Forward past its end starting the section again. */
+function skipTarget(view: PlayerView, by: number): number {
+  const to = view.position + by;
+  const inLoop = looping(view) && view.position >= view.loopStart && view.position < view.loopEnd;
+  if (!inLoop) return to;
+  if (to >= view.loopEnd) return view.loopStart;
+  return Math.max(to, view.loopStart);
+}
+
+/**
+ * While the pause between repeats runs. Pause, the lock screen's pause and the sleep timer end it
+ * paused as Pause pauses; what shows Play (the bar's button, k, the lock screen's play) plays the
+ * next round at once; a change of the repeat settings applies to the pause under way. Every other
+ * command acts as it would, and whatever it does ends the pause unless it is one that keeps it.
+ */
+function duringWait(view: PlayerView, command: PlayerCommand): PlayerAction {
+  switch (command.type) {
+    case 'pause':
+    case 'remote-pause':
+    case 'sleep':
+      return { type: 'end-wait', then: { type: 'pause' } };
+    case 'toggle':
+    case 'remote-play':
+    case 'repeat-due':
+      return { type: 'end-wait', then: replay(view) };
+    case 'ended':
+    case 'progress':
+      // Nothing plays while it waits.
+      return { type: 'none' };
+    case 'plays-chosen':
+      // The pause is before play `played + 1`: without it, the track's plays are over.
+      if (playsLeft(view, view.played)) return { type: 'none' };
+      return { type: 'end-wait', then: afterLastPlay(view, looping(view)) };
+    case 'gap-chosen':
+      if (view.gap > command.waited) return { type: 'retime-wait', seconds: view.gap };
+      return { type: 'end-wait', then: replay(view) };
+    default: {
+      const action = decidePlaying(view, command);
+      return keepsWait.has(action.type) ? action : { type: 'end-wait', then: action };
+    }
+  }
+}
 
 /**
  * Whether a paused track carries on where it stands: any track started on this screen, wherever its
@@ -181,36 +260,34 @@ export function resumable(view: Pick<PlayerView, 'started' | 'failed'>): boolean
 export function decide(view: PlayerView, command: PlayerCommand): PlayerAction {
   // A list without rows has nothing to play, and no stream that could fail.
   if (view.total === 0) return { type: 'none' };
-  if (view.waiting) {
-    if (endsWaitPaused.has(command.type)) return { type: 'hold' };
-    // Nothing plays while it waits; carrying on is the lock screen's play.
-    if (command.type === 'remote-play') return { type: 'replay', to: looping(view) ? view.loopStart : 0, played: view.played };
-    if (command.type === 'repeat-due') return { type: 'replay', to: looping(view) ? view.loopStart : 0, played: view.played };
-    if (command.type === 'ended' || command.type === 'progress') return { type: 'none' };
-  }
+  return view.waiting ? duringWait(view, command) : decidePlaying(view, command);
+}
+
+function decidePlaying(view: PlayerView, command: PlayerCommand): PlayerAction {
   switch (command.type) {
     case 'play':
-      return { type: 'start', index: view.current };
+      return restart(view.current);
     case 'next':
-      return { type: 'start', index: nextIndex(view.current, view.total) };
+      return change(view, nextIndex(view.current, view.total));
     case 'prev':
-      return { type: 'start', index: previousIndex(view.current, view.total) };
+      return change(view, previousIndex(view.current, view.total));
     case 'select':
-      return { type: 'start', index: command.index };
+      // A tap on the row under way starts it over, as Play does.
+      return command.index === view.current ? restart(command.index) : change(view, command.index);
     case 'pause':
       if (!view.paused) return { type: 'pause' };
       return resumable(view) ? { type: 'resume' } : { type: 'none' };
     case 'toggle':
       // Shown as Play while paused, it does what Play does where Pause could not resume (a failed stream is tried again).
       if (!view.paused) return { type: 'pause' };
-      return resumable(view) ? { type: 'resume' } : { type: 'start', index: view.current };
+      return resumable(view) ? { type: 'resume' } : restart(view.current);
     case 'repeat':
       return { type: 'toggle-repeat' };
     case 'mute':
       return { type: 'toggle-mute' };
     case 'remote-play':
       // The on-screen Play starts the track over; a lock-screen play means carry on where it stands.
-      return view.paused && resumable(view) ? { type: 'resume' } : { type: 'start', index: view.current };
+      return view.paused && resumable(view) ? { type: 'resume' } : restart(view.current);
     case 'remote-pause':
       return view.paused ? { type: 'none' } : { type: 'pause' };
     case 'error':
@@ -221,12 +298,15 @@ export function decide(view: PlayerView, command: PlayerCommand): PlayerAction {
     case 'ended':
       if (endedShort(view.position, view.duration)) return { type: 'fail' };
       // "Repeat this track" first: the sleep timer's end of the track is after its last play.
-      if (playsLeft(view)) return goRound(view);
+      if (playsLeft(view, view.played + 1)) return goRound(view);
       return afterLastPlay(view, false);
     case 'seek':
+    case 'skip': {
       // Before a track has started a seek would make Pause resume a row that never played.
-      if (!seekable(view) || !Number.isFinite(command.to)) return { type: 'none' };
-      return { type: 'seek', to: Math.min(Math.max(command.to, 0), view.duration) };
+      const to = command.type === 'seek' ? command.to : skipTarget(view, command.by);
+      if (!seekable(view) || !Number.isFinite(to)) return { type: 'none' };
+      return { type: 'seek', to: Math.min(Math.max(to, 0), view.duration) };
+    }
     case 'sleep':
       // Paused as the Pause control pauses, so its mark shows it and Pause resumes.
       return view.paused ? { type: 'none' } : { type: 'pause' };
@@ -250,9 +330,13 @@ export function decide(view: PlayerView, command: PlayerCommand): PlayerAction {
       // Only crossing the end from inside counts: a seek beyond the loop is allowed and plays on.
       if (!looping(view) || view.paused || command.from >= view.loopEnd || view.position < view.loopEnd) return { type: 'none' };
       // The loop's last play ends as the track's end would.
-      return playsLeft(view) ? goRound(view) : afterLastPlay(view, true);
+      return playsLeft(view, view.played + 1) ? goRound(view) : afterLastPlay(view, true);
     case 'repeat-due':
       // Its wait was ended by another command first.
+      return { type: 'none' };
+    case 'plays-chosen':
+    case 'gap-chosen':
+      // Read when the play under way ends.
       return { type: 'none' };
   }
 }

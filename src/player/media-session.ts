@@ -10,6 +10,8 @@ export interface MediaSessionParts {
   readonly player: Player;
   /** Shown as the album: the category's heading. */
   readonly album: string;
+  /** Seconds the lock screen's skip back and ahead move where the shell gives no offset. */
+  readonly skipSeconds: number;
 }
 
 const actions = ['play', 'pause', 'previoustrack', 'nexttrack'] as const;
@@ -19,7 +21,10 @@ const actions = ['play', 'pause', 'previoustrack', 'nexttrack'] as const;
  * the screen's own controls, so the marks stay true. Where the browser has no Media Session, this
  * does nothing.
  */
-export function connectMediaSession({ list, media, player, album }: MediaSessionParts, scope: Scope): { trackStarted(): void } {
+export function connectMediaSession(
+  { list, media, player, album, skipSeconds }: MediaSessionParts,
+  scope: Scope,
+): { trackStarted(): void } {
   if (!('mediaSession' in navigator)) return { trackStarted: () => undefined };
   const session = navigator.mediaSession;
 
@@ -30,11 +35,17 @@ export function connectMediaSession({ list, media, player, album }: MediaSession
     nexttrack: () => player.command({ type: 'next' }),
   };
   for (const action of actions) session.setActionHandler(action, handlers[action]);
-  // Seeking by dragging the lock screen's bar only: seekbackward/seekforward would take the place of
-  // previous and next on many phones.
   session.setActionHandler('seekto', (details) => {
     if (details.seekTime !== undefined) player.command({ type: 'seek', to: details.seekTime });
   });
+  // Skip back and ahead as "Back 10 seconds" and "Forward 10 seconds" do, by the shell's offset where it gives one.
+  const skip = (sign: -1 | 1) => (details: MediaSessionActionDetails) =>
+    player.command({
+      type: 'skip',
+      by: sign * (details.seekOffset !== undefined && details.seekOffset > 0 ? details.seekOffset : skipSeconds),
+    });
+  session.setActionHandler('seekbackward', skip(-1));
+  session.setActionHandler('seekforward', skip(1));
 
   let live = true;
   const updatePosition = () => {
@@ -48,7 +59,7 @@ export function connectMediaSession({ list, media, player, album }: MediaSession
 
   scope.add(() => {
     live = false;
-    for (const action of [...actions, 'seekto'] as const) session.setActionHandler(action, null);
+    for (const action of [...actions, 'seekto', 'seekbackward', 'seekforward'] as const) session.setActionHandler(action, null);
     session.metadata = null;
     session.playbackState = 'none';
   });

@@ -20,6 +20,7 @@ import { byId } from './lifecycle.ts';
 import { startListeningAids, startPractice, startSleepTimer } from './listening-aids.ts';
 import { applyMenu } from './menu.ts';
 import { startSharing } from './sharing.ts';
+import { JUMP_SECONDS } from './shortcuts.ts';
 
 export interface CategorySettings extends PushSettings {
   readonly support_email: string;
@@ -67,7 +68,10 @@ export function startCategoryScreen(settings: CategorySettings, root: Document =
   // it shows at once: a fade then would only run the page's frames (and every row's visibility
   // check) through its start, with nothing shown before it to fade from.
   player.onTrackCued(() => (root.readyState === 'complete' ? panel.refresh() : panel.show()));
-  const session = connectMediaSession({ list, media, player, album: root.querySelector('h1')?.textContent ?? '' }, scope);
+  const session = connectMediaSession(
+    { list, media, player, album: root.querySelector('h1')?.textContent ?? '', skipSeconds: JUMP_SECONDS },
+    scope,
+  );
   player.onTrackStarted(() => session.trackStarted());
   watchNetwork({ media, list, status: byId(root, ids.networkStatus, 'p'), onStall: () => player.command({ type: 'stall' }) }, scope);
   const sharing = startSharing({ root, list, media, player, layers }, scope);

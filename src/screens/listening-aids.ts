@@ -10,7 +10,7 @@ import type { LayerHistory } from '../shared/layer-history.ts';
 import { aidIds, ids, type ControlId } from '../shared/names.ts';
 import type { Scope } from '../shared/scope.ts';
 import { byId } from './lifecycle.ts';
-import { bindShortcuts } from './shortcuts.ts';
+import { bindShortcuts, JUMP_SECONDS } from './shortcuts.ts';
 
 /** The bar's Play/Pause stands for this control; the focus goes back to it. */
 const pauseControl: ControlId = 'btnPausar';
@@ -39,6 +39,7 @@ export function startPractice(root: Document, media: Media, layers: LayerHistory
         button: byId(root, aidIds.repeatTrackButton, 'button'),
         menu: byId(root, aidIds.repeatTrackMenu, 'ul'),
         shown: byId(root, aidIds.repeatTrackCount, 'span'),
+        countdown: byId(root, aidIds.repeatTrackNext, 'span'),
       },
       gap: {
         button: byId(root, aidIds.repeatGapButton, 'button'),
@@ -47,6 +48,7 @@ export function startPractice(root: Document, media: Media, layers: LayerHistory
       },
       layers,
       duration: () => media.duration,
+      status: byId(root, aidIds.practiceStatus, 'p'),
     },
     scope,
   );
@@ -54,11 +56,13 @@ export function startPractice(root: Document, media: Media, layers: LayerHistory
   return practice;
 }
 
-/** The loop's three buttons, each the command of its key. */
+/** The loop's three buttons and the skips beside them, each the command of its key. */
 const loopButtons = [
+  [aidIds.skipBack, { type: 'skip', by: -JUMP_SECONDS }],
   [aidIds.loopStart, { type: 'loop-start' }],
   [aidIds.loopEnd, { type: 'loop-end' }],
   [aidIds.loopClear, { type: 'loop-clear' }],
+  [aidIds.skipForward, { type: 'skip', by: JUMP_SECONDS }],
 ] as const;
 
 export interface ListeningAidParts {
@@ -113,7 +117,6 @@ export function startListeningAids({ root, list, media, player, layers, practice
     {
       root,
       player,
-      media,
       search: byId(root, ids.filter, 'input'),
       dialog: byId(root, aidIds.shortcuts, 'dialog'),
       layers,

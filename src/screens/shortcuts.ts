@@ -1,4 +1,3 @@
-import type { Media } from '../player/media.ts';
 import type { Player } from '../player/player.ts';
 import type { PlayerCommand } from '../player/engine.ts';
 import type { LayerHistory } from '../shared/layer-history.ts';
@@ -8,7 +7,6 @@ import type { Scope } from '../shared/scope.ts';
 export interface ShortcutParts {
   readonly root: Document;
   readonly player: Player;
-  readonly media: Media;
   /** The title filter's field, which `/` focuses. */
   readonly search: HTMLInputElement;
   /** The dialog listing the keys, which `?` opens. */
@@ -19,7 +17,7 @@ export interface ShortcutParts {
   readonly share?: () => void;
 }
 
-/** Seconds `j` and `l` move the position. */
+/** Seconds `j` and `l` (and "Back 10 seconds", "Forward 10 seconds") move the position. */
 export const JUMP_SECONDS = 10;
 
 /** Where typing means text: keys there are the listener's, never a shortcut. */
@@ -30,7 +28,7 @@ function takesText(target: EventTarget | null): boolean {
 }
 
 /** The category screen's keys; each gives the engine the command of the control it stands for. */
-export function bindShortcuts({ root, player, media, search, dialog, layers, share }: ShortcutParts, scope: Scope): void {
+export function bindShortcuts({ root, player, search, dialog, layers, share }: ShortcutParts, scope: Scope): void {
   // Its Close, Escape, a tap beside it and Back close it; the focus goes back to where it was.
   const keysDialog = bindDialogLayer({ dialog, layers }, scope);
 
@@ -43,9 +41,9 @@ export function bindShortcuts({ root, player, media, search, dialog, layers, sha
         // A focused control or row answers Space itself.
         return nothingFocused ? { type: 'toggle' } : undefined;
       case 'j':
-        return { type: 'seek', to: media.position - JUMP_SECONDS };
+        return { type: 'skip', by: -JUMP_SECONDS };
       case 'l':
-        return { type: 'seek', to: media.position + JUMP_SECONDS };
+        return { type: 'skip', by: JUMP_SECONDS };
       case 'N':
         return event.shiftKey ? { type: 'next' } : undefined;
       case 'P':

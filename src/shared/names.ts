@@ -120,6 +120,10 @@ export const aidIds = {
   repeatGapButton: 'btnPausaEntre',
   repeatGapMenu: 'mnuPausaEntre',
   repeatGapValue: 'lblPausaEntre',
+  skipBack: 'btnRetroceder',
+  skipForward: 'btnAvanzar',
+  repeatTrackNext: 'lblRepetirEspera',
+  practiceStatus: 'estadoPractica',
 } as const;
 /** The `data-value`s of the sleep timer's items besides its minutes. */
 export const sleepValues = { off: 'off', endOfTrack: 'track' } as const;

@@ -1,40 +1,9 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { PHONE_MAX_WIDTH } from '../../src/shared/names.ts';
+import { seriousViolations } from './axe-scan.ts';
 import { openScreen, rows } from './helpers.ts';
 
 const screens = ['index', 'index-krishna', 'index-vedam', 'updates'];
-
-async function seriousViolations(page: Page): Promise<string[]> {
-  const results = await new AxeBuilder({ page }).analyze();
-  // MELVARA_AXE_LOG=1 prints every violation, the moderate and minor ones too, for the record.
-  if (process.env.MELVARA_AXE_LOG) {
-    console.log(
-      JSON.stringify({
-        url: page.url(),
-        width: page.viewportSize()?.width,
-        all: results.violations.map((v) => [
-          v.impact,
-          v.id,
-          v.nodes.length,
-          v.nodes
-            .map((n) => n.target.join(' '))
-            .slice(0, 4)
-            .join(' | '),
-        ]),
-      }),
-    );
-  }
-  return results.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map(
-      (v) =>
-        `${v.id}: ${v.help} (${v.nodes
-          .map((n) => n.target.join(' '))
-          .slice(0, 3)
-          .join('; ')})`,
-    );
-}
 
 /** What lies open over a category screen, each opened as the listener opens it and scanned while it is. */
 const layers: { name: string; open: (page: Page, width: number) => Promise<void> }[] = [

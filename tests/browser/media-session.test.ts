@@ -41,12 +41,12 @@ test('the lock screen shows the track and works the same controls', async ({ pag
   expect(await page.evaluate(() => navigator.mediaSession.metadata?.title)).toBe('Bravo Hare Krishna');
 });
 
-test('the lock screen seeks with its bar, and offers no skip back or ahead in place of previous and next', async ({ page }) => {
+test('the lock screen seeks with its bar, and skips back and ahead beside previous and next', async ({ page }) => {
   await page.goto('/index-tutor.html', { waitUntil: 'load' });
   await rows(page).nth(3).click();
   await expectPlaying(page, 3);
   const actions = await page.evaluate(() => Object.keys((window as unknown as Recorded).sessionActions).sort());
-  expect(actions).toEqual(['nexttrack', 'pause', 'play', 'previoustrack', 'seekto']);
+  expect(actions).toEqual(['nexttrack', 'pause', 'play', 'previoustrack', 'seekbackward', 'seekforward', 'seekto']);
   await page.evaluate(() =>
     (window as unknown as Recorded & { sessionActions: Record<string, (d: object) => void> }).sessionActions.seekto?.({
       action: 'seekto',

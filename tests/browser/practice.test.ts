@@ -107,7 +107,8 @@ test('a loop "2 times": after its last round the next row starts, as after the t
   // Loop end's own jump and one round, then the next row from its start.
   expect((await jumps(page)).map((jump) => jump.to)).toEqual([0, 0]);
   await expect(slider(page)).not.toHaveAttribute('aria-valuetext', /loop/);
-  await expect(repeatButton(page)).toHaveAccessibleDescription('1 of 2');
+  // "Repeat this track" was for the track that looped: the next one plays once.
+  await expect(repeatButton(page)).toHaveAccessibleDescription('');
 });
 
 test('a loop "2 times" on the last row, Repeat clear: after its last round it stops as the row\'s end does, and Pause plays it again', async ({
@@ -168,10 +169,10 @@ test('"Repeat this track" 2 times with 2 seconds between: the silence is kept, t
   await expectPlaying(page, 0);
   expect(await waiting(page)).toBe(false);
 
-  // The last repeat ended: the next row, at once.
+  // The last repeat ended: the next row, at once, played once.
   await skipToEnd(page);
   await expectPlaying(page, 1);
-  await expect(repeatButton(page)).toHaveAccessibleDescription('1 of 2');
+  await expect(repeatButton(page)).toHaveAccessibleDescription('');
 });
 
 test.describe('during the pause between repeats', () => {
@@ -259,7 +260,17 @@ test('the menus from the keyboard, and the keys in the shortcuts dialog', async 
   await repeatButton(page).focus();
   await page.keyboard.press('ArrowDown');
   const menu = page.getByRole('menu', { name: 'Repeat this track' });
-  await expect(menu.getByRole('menuitemradio')).toHaveText(['Off', '2 times', '3 times', '5 times', '10 times', 'Without end']);
+  await expect(menu.getByRole('menuitemradio')).toHaveText([
+    'Off',
+    '2 times',
+    '3 times',
+    '5 times',
+    '10 times',
+    '11 times',
+    '21 times',
+    '108 times',
+    'Without end',
+  ]);
   await expect(menu.getByRole('menuitemradio', { name: 'Off' })).toBeFocused();
   await page.keyboard.press('End');
   await page.keyboard.press('Enter');
@@ -305,7 +316,15 @@ test.describe('on a touch phone', () => {
         };
       }),
     );
-    expect(boxes.map((b) => b.name)).toEqual(['Loop start', 'Loop end', 'Clear loop', 'Repeat this track', 'Pause between repeats']);
+    expect(boxes.map((b) => b.name)).toEqual([
+      'Back 10 seconds',
+      'Loop start',
+      'Loop end',
+      'Clear loop',
+      'Forward 10 seconds',
+      'Repeat this track',
+      'Pause between repeats',
+    ]);
     const width = await page.evaluate(() => document.documentElement.clientWidth);
     for (const box of boxes) {
       expect(box.left).toBeGreaterThanOrEqual(0);

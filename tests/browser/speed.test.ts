@@ -13,7 +13,7 @@ test('a speed holds, pitch kept, for every track of the visit, and a new visit s
   await rows(page).nth(3).click();
   await expectPlaying(page, 3);
   await button(page).click();
-  await expect(menu(page).getByRole('menuitemradio')).toHaveText(['0.75×', '1×', '1.25×', '1.5×', '2×']);
+  await expect(menu(page).getByRole('menuitemradio')).toHaveText(['0.5×', '0.75×', '1×', '1.25×', '1.5×', '2×']);
   await expect(menu(page).getByRole('menuitemradio', { name: '1×', exact: true })).toHaveAttribute('aria-checked', 'true');
   await menu(page).getByRole('menuitemradio', { name: '1.5×' }).click();
   expect(await audio(page)).toMatchObject({ rate: 1.5, pitchKept: true });
@@ -34,6 +34,16 @@ test('a speed holds, pitch kept, for every track of the visit, and a new visit s
   await expectPlaying(page, 1);
   expect((await audio(page)).rate).toBe(1);
   await expect(button(page)).toHaveAccessibleDescription('1×');
+});
+
+test('"0.5×", the slowest, plays at half speed with the pitch kept', async ({ page }) => {
+  await openScreen(page, 'index-tutor');
+  await rows(page).nth(3).click();
+  await expectPlaying(page, 3);
+  await button(page).click();
+  await menu(page).getByRole('menuitemradio', { name: '0.5×', exact: true }).click();
+  expect(await audio(page)).toMatchObject({ rate: 0.5, pitchKept: true });
+  await expect(button(page)).toHaveAccessibleDescription('0.5×');
 });
 
 for (const name of ['Playback speed', 'Sleep timer']) {

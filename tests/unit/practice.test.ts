@@ -1,7 +1,17 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPlayer, type Player } from '../../src/player/player.ts';
-import { bindPractice, LOOP_END, LOOP_START, loopText, playText, WAITING, type Practice } from '../../src/player/practice.ts';
+import {
+  bindPractice,
+  LOOP_END,
+  LOOP_START,
+  loopStatus,
+  loopText,
+  pauseStatus,
+  playText,
+  WAITING,
+  type Practice,
+} from '../../src/player/practice.ts';
 import { aidIds, controls, MARK, type ControlId } from '../../src/shared/names.ts';
 import { createScope, type Scope } from '../../src/shared/scope.ts';
 import { aidsRow, loopSpan } from '../../tools/build/markup/listening-aids.ts';
@@ -44,6 +54,7 @@ describe('practice: the loop, the repeats and the pause between them, through th
           button: repeatButton() as HTMLButtonElement,
           menu: document.getElementById(aidIds.repeatTrackMenu)!,
           shown: document.getElementById(aidIds.repeatTrackCount)!,
+          countdown: document.getElementById(aidIds.repeatTrackNext)!,
         },
         gap: {
           button: document.getElementById(aidIds.repeatGapButton) as HTMLButtonElement,
@@ -52,6 +63,7 @@ describe('practice: the loop, the repeats and the pause between them, through th
         },
         layers: { opened: () => undefined, closed: () => undefined, top: () => undefined },
         duration: () => media.duration,
+        status: document.getElementById(aidIds.practiceStatus)!,
       },
       scope,
     );
@@ -96,7 +108,8 @@ describe('practice: the loop, the repeats and the pause between them, through th
     end();
     expect(player.current).toBe(2);
     expect(media.loads).toHaveLength(3);
-    expect(document.getElementById(aidIds.repeatTrackCount)!.textContent).toBe('1 of 2');
+    // "Repeat this track" was for the track that played: the next one plays once.
+    expect(document.getElementById(aidIds.repeatTrackCount)!.textContent).toBe('');
   });
 
   // Each command ends the pause as the engine says; none of them is followed by the repeat it waited for.
@@ -253,8 +266,8 @@ describe('practice: the loop, the repeats and the pause between them, through th
     expect(slider().hasAttribute(LOOP_END)).toBe(false);
     // No Pause mark: none is set when a track ends either.
     expect(buttons.btnPausar.classList.contains(MARK)).toBe(false);
-    // The same count a track's end leaves: the last of two on the row that stopped, the first on a new one.
-    expect(document.getElementById(aidIds.repeatTrackCount)!.textContent).toBe(after.loaded ? '1 of 2' : '2 of 2');
+    // The same count a track's end leaves: the last of two on the row that stopped; a new one plays once ("Off").
+    expect(document.getElementById(aidIds.repeatTrackCount)!.textContent).toBe(after.loaded ? '' : '2 of 2');
   });
 
   it("after a loop's last play stopped the last row, Pause plays it from its start, as after the row ended", () => {
@@ -276,6 +289,160 @@ describe('practice: the loop, the repeats and the pause between them, through th
     media.playTo(40);
     expect(media.position).toBe(40);
   });
+
+  const status = () => document.getElementById(aidIds.practiceStatus)!.textContent;
+  const countdown = () => document.getElementById(aidIds.repeatTrackNext)!.textContent;
+  const count = () => document.getElementById(aidIds.repeatTrackCount)!.textContent;
+  const checkedRepeat = () => document.querySelector(`#${aidIds.repeatTrackMenu} [aria-checked="true"]`)!.textContent;
+  /** Loops 12 s to 31 s of the track under way, playing. */
+  const loop12to31 = () => {
+    media.playTo(12);
+    player.command({ type: 'loop-start' });
+    media.playTo(31);
+    player.command({ type: 'loop-end' });
+    media.paused = false;
+  };
+
+  it("a loop's pause between rounds pauses the stream, which plays on at the loop's start when it is over", () => {
+    choose(aidIds.repeatGapMenu, '2 seconds');
+    loop12to31();
+    media.playTo(30.9);
+    media.playTo(31.05);
+    expect({ paused: media.paused, position: media.position, waiting: practice.waiting }).toEqual({
+      paused: true,
+      position: 12,
+      waiting: true,
+    });
+    vi.advanceTimersByTime(2_000);
+    expect({ paused: media.paused, position: media.position, waiting: practice.waiting }).toEqual({
+      paused: false,
+      position: 12,
+      waiting: false,
+    });
+  });
+
+  it('the span drawn on the slider covers the loop: from its start, as wide as the section', () => {
+    loop12to31();
+    const span = document.getElementById(aidIds.loopSpan)!;
+    expect([span.style.left, span.style.width]).toEqual([`${(12 * 100) / 90}%`, `${(19 * 100) / 90}%`]);
+  });
+
+  it.each([0.5, 2])('at %s× the look-ahead takes the loop round when the track reaches its end, not later', (rate) => {
+    loop12to31();
+    media.rate = rate;
+    media.playTo(30.75);
+    // A quarter second of the track passes in 0.25 / rate s.
+    media.position = 31;
+    vi.advanceTimersByTime((0.25 / rate) * 1000 - 1);
+    expect(media.position).toBe(31);
+    vi.advanceTimersByTime(1);
+    expect(media.position).toBe(12);
+  });
+
+  it('the status region says a loop set, moved and cleared, once each, and a change of track clears it silently', () => {
+    media.playTo(12.4);
+    player.command({ type: 'loop-start' });
+    expect(status()).toBe('Loop from 00:12');
+    media.playTo(31);
+    player.command({ type: 'loop-end' });
+    expect(status()).toBe('Loop 00:12 to 00:31');
+    player.command({ type: 'loop-clear' });
+    expect(status()).toBe('Loop cleared');
+    document.getElementById(aidIds.practiceStatus)!.textContent = '';
+    // Nothing to clear: nothing said.
+    player.command({ type: 'loop-clear' });
+    expect(status()).toBe('');
+    loop12to31();
+    document.getElementById(aidIds.practiceStatus)!.textContent = '';
+    buttons.btnSiguiente.click();
+    expect(slider().hasAttribute(LOOP_START)).toBe(false);
+    expect(status()).toBe('');
+  });
+
+  it('the pause says what follows once, and counts down its seconds on the repeat button', () => {
+    choose(aidIds.repeatTrackMenu, '5 times');
+    choose(aidIds.repeatGapMenu, '5 seconds');
+    end();
+    expect(status()).toBe('Pause, 5 seconds, then play 2 of 5');
+    expect(countdown()).toBe('next in 5');
+    vi.advanceTimersByTime(999);
+    expect(countdown()).toBe('next in 5');
+    vi.advanceTimersByTime(1);
+    expect(countdown()).toBe('next in 4');
+    vi.advanceTimersByTime(3_000);
+    expect(countdown()).toBe('next in 1');
+    // The count stays, for the button's description.
+    expect(count()).toBe('2 of 5');
+    vi.advanceTimersByTime(1_000);
+    expect(media.paused).toBe(false);
+    expect(countdown()).toBe('');
+    expect(repeatButton().classList.contains(WAITING)).toBe(false);
+  });
+
+  it('"Off" during the pause ends the repeats and the next row starts, afresh', () => {
+    choose(aidIds.repeatTrackMenu, '3 times');
+    choose(aidIds.repeatGapMenu, '10 seconds');
+    end();
+    choose(aidIds.repeatTrackMenu, 'Off');
+    expect(player.current).toBe(2);
+    expect(media.paused).toBe(false);
+    expect(practice.waiting).toBe(false);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it.each<[string, string, number]>([
+    ['"None" plays at once', 'None', 0],
+    ['a shorter pause counts from when the wait began', '5 seconds', 2_000],
+    ['a pause shorter than the time waited plays at once', '2 seconds', 0],
+  ])('during the pause, %s', (_name, label, left) => {
+    choose(aidIds.repeatTrackMenu, '3 times');
+    choose(aidIds.repeatGapMenu, '10 seconds');
+    end();
+    vi.advanceTimersByTime(3_000);
+    choose(aidIds.repeatGapMenu, label);
+    if (left > 0) {
+      expect(countdown()).toBe(`next in ${left / 1000}`);
+      vi.advanceTimersByTime(left - 1);
+      expect(media.paused).toBe(true);
+      vi.advanceTimersByTime(1);
+    }
+    expect(media.paused).toBe(false);
+    expect(player.current).toBe(1);
+    expect(count()).toBe('2 of 3');
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('"Repeat this track" is Off again when another track starts, and kept when the same one starts over', () => {
+    choose(aidIds.repeatTrackMenu, '108 times');
+    end();
+    expect(count()).toBe('2 of 108');
+    buttons.btnReproducir.click();
+    expect([checkedRepeat(), count()]).toEqual(['108 times', '1 of 108']);
+    buttons.btnAnterior.click();
+    expect([checkedRepeat(), count()]).toEqual(['Off', '']);
+    choose(aidIds.repeatTrackMenu, '2 times');
+    end();
+    end();
+    // The list moved on after the last repeat: the next row plays once.
+    expect([player.current, checkedRepeat()]).toEqual([1, 'Off']);
+    end();
+    expect(player.current).toBe(2);
+  });
+
+  it('"End of this track" stops a track "Without end" after the play under way, and the timer is done', () => {
+    choose(aidIds.repeatTrackMenu, 'Without end');
+    end();
+    expect(media.paused).toBe(false);
+    sleep.endOfTrack = true;
+    const loads = media.loads.length;
+    end();
+    expect({ paused: media.paused, current: player.current, loaded: media.loads.length - loads }).toEqual({
+      paused: true,
+      current: 1,
+      loaded: 0,
+    });
+    expect(sleep.done).toHaveBeenCalledOnce();
+  });
 });
 
 describe('practice texts', () => {
@@ -292,7 +459,22 @@ describe('practice texts', () => {
     [3, 0, '1 of 3'],
     [3, 2, '3 of 3'],
     [Infinity, 6, '7'],
+    [108, 36, '37 of 108'],
   ])('"Repeat this track" at %s plays with %s done shows "%s"', (plays, played, text) => {
     expect(playText(plays, played)).toBe(text);
+  });
+  it.each<[number, number, string]>([
+    [12, 31, 'Loop 00:12 to 00:31'],
+    [12, NaN, 'Loop from 00:12'],
+    [NaN, NaN, 'Loop cleared'],
+  ])('the status region says a loop %s to %s as "%s"', (start, end, text) => {
+    expect(loopStatus(start, end)).toBe(text);
+  });
+  it.each<[number, number, number, string]>([
+    [5, 5, 1, 'Pause, 5 seconds, then play 2 of 5'],
+    [2, Infinity, 6, 'Pause, 2 seconds, then play 7'],
+    [10, 1, 3, 'Pause, 10 seconds, then play 4'],
+  ])('the status region says a pause of %s s at %s plays, %s done, as "%s"', (seconds, plays, played, text) => {
+    expect(pauseStatus(seconds, plays, played)).toBe(text);
   });
 });

@@ -14,6 +14,8 @@ export const LOOP_END = 'Loop end';
 export const CLEAR_LOOP = 'Clear loop';
 export const REPEAT_TRACK = 'Repeat this track';
 export const REPEAT_GAP = 'Pause between repeats';
+export const SKIP_BACK = 'Back 10 seconds';
+export const SKIP_FORWARD = 'Forward 10 seconds';
 
 /** "Repeat this track": plays in all; one is "Off". */
 export const repeatChoices = [
@@ -22,6 +24,10 @@ export const repeatChoices = [
   { value: '3', label: '3 times' },
   { value: '5', label: '5 times' },
   { value: '10', label: '10 times' },
+  // A mantra's counts.
+  { value: '11', label: '11 times' },
+  { value: '21', label: '21 times' },
+  { value: '108', label: '108 times' },
   { value: REPEAT_ENDLESS, label: 'Without end' },
 ] as const;
 
@@ -42,15 +48,15 @@ export const sleepChoices = [
   { value: '60', label: '60 minutes' },
 ] as const;
 
-export const speeds = [0.75, 1, 1.25, 1.5, 2] as const;
+export const speeds = [0.5, 0.75, 1, 1.25, 1.5, 2] as const;
 const speedLabel = (rate: number): string => `${rate}×`;
 
 /** The keys of the category screen, as the shortcuts dialog lists them. */
 export const shortcutList = [
   { keys: ['k'], does: 'Play or pause' },
   { keys: ['Space'], does: 'Play or pause, when no control or row has focus' },
-  { keys: ['j'], does: 'Back 10 seconds' },
-  { keys: ['l'], does: 'Ahead 10 seconds' },
+  { keys: ['j'], does: SKIP_BACK },
+  { keys: ['l'], does: SKIP_FORWARD },
   { keys: ['Shift', 'N'], does: 'Next' },
   { keys: ['Shift', 'P'], does: 'Prev' },
   { keys: ['m'], does: 'Mute or unmute' },
@@ -80,6 +86,9 @@ const loopStartIcon = glyph(line('M8 5H5v14h3') + '<path d="M11 8l7 4-7 4z" fill
 const loopEndIcon = glyph('<path d="M6 8l7 4-7 4z" fill="currentColor"/>' + line('M16 5h3v14h-3'));
 /** Both brackets, crossed out. */
 const loopClearIcon = glyph(line('M7 5H4v14h3M17 5h3v14h-3M9 9l6 6M15 9l-6 6'));
+/** An arrow turning back, and one turning ahead. */
+const backIcon = glyph(line('M9 4L4 9l5 5M4 9h10a5.5 5.5 0 0 1 0 11H9'));
+const forwardIcon = glyph(line('M15 4l5 5-5 5M20 9H10a5.5 5.5 0 0 0 0 11h5'));
 /** Two arrows going round. */
 const repeatIcon = glyph(line('M4 12V10a3 3 0 0 1 3-3h11M15 4l3 3-3 3M20 12v2a3 3 0 0 1-3 3H6M9 20l-3-3 3-3'));
 /** An hourglass. */
@@ -98,10 +107,12 @@ interface MenuParts {
   readonly icon: string;
   readonly value: string;
   readonly items: readonly { readonly value: string; readonly label: string; readonly checked: boolean }[];
+  /** A second text sharing the value's room (shown in its place by the style sheet), seen and not spoken. */
+  readonly alternate?: string;
 }
 
 /** A button that opens a menu of radio items; the checked item is the setting itself. */
-function menuButton({ button, menu, valueId, name, icon, value, items }: MenuParts): string {
+function menuButton({ button, menu, valueId, name, icon, value, items, alternate }: MenuParts): string {
   const entries = items
     .map(
       (item) =>
@@ -111,13 +122,21 @@ function menuButton({ button, menu, valueId, name, icon, value, items }: MenuPar
   return (
     `<div class="aid"><button type="button" id="${button}" class="aid-button" title="${name}" aria-label="${name}" ` +
     `aria-haspopup="menu" aria-expanded="false" aria-controls="${menu}" aria-describedby="${valueId}">` +
-    `${icon}<span id="${valueId}" class="aid-value">${escapeText(value)}</span></button>` +
+    `${icon}${valueRoom(valueId, value, alternate)}</button>` +
     `<ul id="${menu}" class="aid-menu" role="menu" aria-label="${name}" hidden>${entries}</ul></div>`
   );
 }
 
-const iconButton = (id: string, name: string, keys: string, icon: string) =>
-  `<button type="button" id="${id}" class="aid-button" title="${name}" aria-label="${name}" aria-keyshortcuts="${escapeAttribute(keys)}">${icon}</button>`;
+function valueRoom(valueId: string, value: string, alternate: string | undefined): string {
+  const shown = `<span id="${valueId}" class="aid-value">${escapeText(value)}</span>`;
+  if (alternate === undefined) return shown;
+  return `<span class="aid-values">${shown}<span id="${alternate}" class="aid-value aid-alternate" aria-hidden="true"></span></span>`;
+}
+
+/** A button with its glyph and a short word that a touch screen shows, where no tooltip ever appears. */
+const wordButton = (id: string, name: string, word: string, keys: string, icon: string) =>
+  `<button type="button" id="${id}" class="aid-button word-button" title="${name}" aria-label="${name}" aria-keyshortcuts="${escapeAttribute(keys)}">` +
+  `${icon}<span class="aid-word">${escapeText(word)}</span></button>`;
 
 /** The loop's span on the slider, shown once a loop start is marked. */
 export const loopSpan = `<div id="${aidIds.loopSpan}" class="loop-span" hidden></div>`;
@@ -125,9 +144,11 @@ export const loopSpan = `<div id="${aidIds.loopSpan}" class="loop-span" hidden><
 /** The loop's buttons and the repeat menus, for learners: a row of its own, the loop's three kept together. */
 function practiceRow(): string {
   const loop =
-    iconButton(aidIds.loopStart, LOOP_START, '[', loopStartIcon) +
-    iconButton(aidIds.loopEnd, LOOP_END, ']', loopEndIcon) +
-    iconButton(aidIds.loopClear, CLEAR_LOOP, '\\', loopClearIcon);
+    wordButton(aidIds.skipBack, SKIP_BACK, '−10 s', 'j', backIcon) +
+    wordButton(aidIds.loopStart, LOOP_START, 'Start', '[', loopStartIcon) +
+    wordButton(aidIds.loopEnd, LOOP_END, 'End', ']', loopEndIcon) +
+    wordButton(aidIds.loopClear, CLEAR_LOOP, 'Clear', '\\', loopClearIcon) +
+    wordButton(aidIds.skipForward, SKIP_FORWARD, '+10 s', 'l', forwardIcon);
   const repeat = menuButton({
     button: aidIds.repeatTrackButton,
     menu: aidIds.repeatTrackMenu,
@@ -136,6 +157,7 @@ function practiceRow(): string {
     icon: repeatIcon,
     value: '',
     items: repeatChoices.map((c, i) => ({ ...c, checked: i === 0 })),
+    alternate: aidIds.repeatTrackNext,
   });
   const gap = menuButton({
     button: aidIds.repeatGapButton,
@@ -148,7 +170,8 @@ function practiceRow(): string {
   });
   return (
     `<div id="${aidIds.practice}" role="group" aria-label="${PRACTICE_GROUP}">` +
-    `<div class="aid-set">${loop}</div><div class="aid-set">${repeat}${gap}</div></div>`
+    `<div class="aid-set">${loop}</div><div class="aid-set">${repeat}${gap}</div>` +
+    `<p id="${aidIds.practiceStatus}" class="visually-hidden" role="status"></p></div>`
   );
 }
 
