@@ -25,6 +25,8 @@ export interface PanelParts {
 export interface Panel {
   /** Called once a track has been started. */
   refresh(): void;
+  /** Runs `listener` with the lines each time the popup's lyrics area has been written. */
+  onLyricsShown(listener: (lines: readonly string[]) => void): void;
 }
 
 function valueOf(label: HTMLElement): HTMLElement {
@@ -44,12 +46,17 @@ export function createPanel(parts: PanelParts): Panel {
   const { list, titleLabel, durationLabel, elapsedLabel, bar, lyrics, media, fades } = parts;
   const durationValue = valueOf(durationLabel);
   const elapsedValue = valueOf(elapsedLabel);
+  const lyricsShown: ((lines: readonly string[]) => void)[] = [];
 
   // Each label runs this when it has faded out; each run reads the current row (the marked one)
   // afresh, so after quick changes of track all three labels settle on the same row.
   function update(label: HTMLElement): void {
     const row = markedRow(list);
-    if (row) showLyrics(lyricsOf(row), lyrics);
+    if (row) {
+      const lines = lyricsOf(row);
+      showLyrics(lines, lyrics);
+      for (const listener of lyricsShown) listener(lines);
+    }
     durationValue.textContent = ZERO_TIME;
     // The caption goes with the first track; the title is written as text.
     if (row) titleLabel.replaceChildren(NOW_PLAYING + titleOf(row));
@@ -74,5 +81,6 @@ export function createPanel(parts: PanelParts): Panel {
     refresh() {
       for (const label of [titleLabel, durationLabel, elapsedLabel]) fades.fadeOut(label, () => update(label));
     },
+    onLyricsShown: (listener) => void lyricsShown.push(listener),
   };
 }

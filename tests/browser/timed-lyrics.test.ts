@@ -1,0 +1,128 @@
+import { expect, test, type Page } from '@playwright/test';
+import { audioState, control, expectPlaying, openScreen, PHONE, rows } from './helpers.ts';
+
+/**
+ * "Devi Bhajans" of the fixtures: row 3 plays four tones of 2.56 s each (98 frames of 576 samples
+ * at 22,050 Hz), its lines timed at each tone's start, an untimed empty line between the second and third.
+ */
+const TIMED = 3;
+const LINES = ['First tone', 'Second tone', 'Third tone', 'Fourth tone'];
+const BOUNDARIES = [0, 2.56, 5.12, 7.68];
+
+const popup = (page: Page) => page.locator('#openModal');
+const line = (page: Page, words: string) => popup(page).getByRole('button', { name: words, exact: true });
+const loopLine = (page: Page) => popup(page).getByRole('button', { name: 'Loop this line', exact: true });
+const currentLine = (page: Page) => page.locator('#lyrics [aria-current="true"]');
+
+async function openPopup(page: Page): Promise<void> {
+  await page.locator('#lnkLetras').click();
+  await expect(popup(page)).toBeVisible();
+}
+
+/** Records in the page, at each change of the marked line, its words and the audio's position at that moment. */
+async function watchMarks(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const audio = document.getElementById('objReproductor') as HTMLAudioElement;
+    const marks: { words: string; at: number }[] = [];
+    new MutationObserver((records) => {
+      for (const record of records) {
+        const target = record.target as Element;
+        if (target.getAttribute('aria-current') === 'true') marks.push({ words: target.textContent ?? '', at: audio.currentTime });
+      }
+    }).observe(document.getElementById('lyrics')!, { subtree: true, attributeFilter: ['aria-current'] });
+    Object.assign(window, { marks });
+  });
+}
+const marks = (page: Page) => page.evaluate(() => (window as unknown as { marks: { words: string; at: number }[] }).marks);
+
+test('the marked line follows the tones, each within 100 ms of its time, and the times are never shown', async ({ page }) => {
+  await openScreen(page, 'index-devi');
+  await rows(page).nth(TIMED).click();
+  await expectPlaying(page, TIMED);
+  await watchMarks(page);
+  await openPopup(page);
+  await expect(popup(page).locator('#lyrics')).not.toContainText('[');
+  await expect(popup(page).locator('#lyrics .lyric-line')).toHaveText(LINES);
+  // The position moves on all the while, so each line is judged by where the audio stood when it was marked.
+  await expect
+    .poll(async () => (await marks(page)).map((m) => m.words), { timeout: 15_000 })
+    .toEqual(expect.arrayContaining(LINES.slice(1)));
+  const seen = (await marks(page)).filter((m) => m.words !== LINES[0]);
+  expect(seen.map((m) => m.words)).toEqual(LINES.slice(1));
+  seen.forEach((mark, i) => {
+    const boundary = BOUNDARIES[i + 1] ?? NaN;
+    expect(mark.at, mark.words).toBeGreaterThanOrEqual(boundary - 0.01);
+    expect(mark.at, mark.words).toBeLessThan(boundary + 0.1);
+  });
+  await expect(currentLine(page)).toHaveCount(1);
+  // Marked, not spoken: nothing in the popup announces the change of line.
+  expect(await popup(page).locator('[aria-live], [role="status"], [role="alert"]').count()).toBe(0);
+});
+
+test.describe('on a touch phone', () => {
+  test.use(PHONE);
+
+  test('a tap on a line, or Enter on it, goes to its time', async ({ page }) => {
+    await openScreen(page, 'index-devi');
+    await rows(page).nth(TIMED).tap();
+    await expectPlaying(page, TIMED);
+    // Paused, the position stands still, so it can be read exactly.
+    await control(page, 'Pause').tap();
+    await expect.poll(async () => (await audioState(page)).paused).toBe(true);
+    await openPopup(page);
+    await line(page, 'Third tone').tap();
+    await expect.poll(async () => (await audioState(page)).time).toBe(5.12);
+    await expect(currentLine(page)).toHaveText('Third tone');
+    await line(page, 'Second tone').focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(async () => (await audioState(page)).time).toBe(2.56);
+    await expect(currentLine(page)).toHaveText('Second tone');
+    expect((await audioState(page)).paused).toBe(true);
+  });
+});
+
+test('"Loop this line" loops the marked line with "Repeat this track": it comes round twice, counted', async ({ page }) => {
+  await openScreen(page, 'index-devi');
+  await page.getByRole('button', { name: 'Repeat this track', exact: true }).click();
+  await page.getByRole('menu', { name: 'Repeat this track' }).getByRole('menuitemradio', { name: '3 times', exact: true }).click();
+  await rows(page).nth(TIMED).click();
+  await expectPlaying(page, TIMED);
+  await openPopup(page);
+  await expect(currentLine(page)).toHaveText(LINES[0]!);
+  await page.locator('#objReproductor').evaluate((audio: HTMLAudioElement) => {
+    const jumps: { from: number; to: number }[] = [];
+    let last = audio.currentTime;
+    audio.addEventListener('timeupdate', () => {
+      if (!audio.seeking) last = audio.currentTime;
+    });
+    audio.addEventListener('seeking', () => jumps.push({ from: last, to: audio.currentTime }));
+    Object.assign(window, { jumps });
+  });
+  await expect(currentLine(page)).toHaveText('Second tone', { timeout: 10_000 });
+  await loopLine(page).click();
+  const slider = page.locator('#divProgreso');
+  await expect(slider).toHaveAttribute('data-loop-start', '2.56');
+  await expect(slider).toHaveAttribute('data-loop-end', '5.12');
+  const count = page.locator('#lblRepetirPista');
+  await expect(count).toHaveText('1 of 3');
+  await expect(count).toHaveText('2 of 3', { timeout: 10_000 });
+  await expect(currentLine(page)).toHaveText('Second tone');
+  await expect(count).toHaveText('3 of 3', { timeout: 10_000 });
+  const rounds = await page.evaluate(() => (window as unknown as { jumps: { from: number; to: number }[] }).jumps);
+  // The button's own jump to the line, then two rounds from the next line's time back to the line's.
+  expect(rounds.map((jump) => jump.to)).toEqual([2.56, 2.56, 2.56]);
+  for (const round of rounds.slice(1)) {
+    expect(round.from).toBeGreaterThan(5.12 - 0.3);
+    expect(round.from).toBeLessThan(5.12 + 0.3);
+  }
+});
+
+test('an untimed row shows its lyrics as before, with no line to tap and no "Loop this line"', async ({ page }) => {
+  await openScreen(page, 'index-devi');
+  await rows(page).nth(0).click();
+  await expectPlaying(page, 0);
+  await openPopup(page);
+  await expect(page.locator('#lyrics')).toHaveText('First line of devi' + 'Second line of devi');
+  expect(await page.locator('#lyrics').evaluate((area) => area.innerHTML)).toBe('First line of devi<br>Second line of devi');
+  await expect(loopLine(page)).toHaveCount(0);
+});
