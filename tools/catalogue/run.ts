@@ -5,10 +5,12 @@ import { exportCommand } from './export-command.ts';
 import { importCommand } from './import-command.ts';
 import { exitCodes, PlaceError, UsageError, type Io } from './io.ts';
 import { linksCommand } from './links-command.ts';
+import { lrcCommand } from './lrc-command.ts';
 import { printableIo } from './printable.ts';
 import { statsCommand } from './stats-command.ts';
+import { timeCommand } from './time-command.ts';
 
-const commands: readonly Command[] = [checkCommand, statsCommand, exportCommand, importCommand, linksCommand];
+const commands: readonly Command[] = [checkCommand, statsCommand, exportCommand, importCommand, linksCommand, lrcCommand, timeCommand];
 
 const help = `Usage: npm run catalogue -- COMMAND [options]
 
