@@ -22,6 +22,7 @@ import {
 } from './groups/bench.ts';
 import { bytesGroup } from './groups/bytes.ts';
 import { lighthouseGroup } from './groups/lighthouse.ts';
+import { lyricsGroup } from './groups/lyrics.ts';
 import { memoryGroup } from './groups/memory.ts';
 import { phoneGroup } from './groups/phone.ts';
 import { precacheGroup } from './groups/precache.ts';
@@ -32,7 +33,17 @@ import { table, writeBenchmarks, writeResults, type Row } from './report.ts';
 import { PATTERN } from './search.ts';
 import { buildSite, ensureWorkDir, root, SCREEN } from './sites.ts';
 
-const GROUPS: readonly Group[] = [startGroup, searchGroup, trackGroup, bytesGroup, memoryGroup, precacheGroup, phoneGroup, lighthouseGroup];
+const GROUPS: readonly Group[] = [
+  startGroup,
+  searchGroup,
+  trackGroup,
+  bytesGroup,
+  memoryGroup,
+  precacheGroup,
+  phoneGroup,
+  lyricsGroup,
+  lighthouseGroup,
+];
 const APP_PORT = Number(process.env.BENCH_PORT ?? 4701);
 const MEDIA_PORT = APP_PORT + 1;
 
