@@ -89,7 +89,8 @@ describe('stats', () => {
   it('counts the rows whose lyrics are timed, apart from those with lyrics', async () => {
     const data = path.join(work, 'timed');
     cpSync(full, data, { recursive: true });
-    const row = (title: string, lyrics: string) => `<li rel="media/om.mp3"><strong>${title}</strong><em>G</em><strong>${lyrics}</strong></li>`;
+    const row = (title: string, lyrics: string) =>
+      `<li rel="media/om.mp3"><strong>${title}</strong><em>G</em><strong>${lyrics}</strong></li>`;
     writeFileSync(
       path.join(data, 'guru2.html'),
       `${row('Timed', '[00:01]Om<br /><br />[00:02.50]Namah')}${row('Untimed', 'Om<br />Namah')}${row('Bracketed', '[Chorus] Om')}${row('None', '')}\n`,
