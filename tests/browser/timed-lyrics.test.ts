@@ -126,3 +126,54 @@ test('an untimed row shows its lyrics as before, with no line to tap and no "Loo
   expect(await page.locator('#lyrics').evaluate((area) => area.innerHTML)).toBe('First line of devi<br>Second line of devi');
   await expect(loopLine(page)).toHaveCount(0);
 });
+
+test('while the popup is closed the lines are left alone; opened again, it marks the line being sung at once', async ({ page }) => {
+  await openScreen(page, 'index-devi');
+  await rows(page).nth(TIMED).click();
+  await expectPlaying(page, TIMED);
+  await watchMarks(page);
+  await openPopup(page);
+  await expect(currentLine(page)).toHaveText(LINES[0]!);
+  await page.keyboard.press('Escape');
+  await expect(popup(page)).toBeHidden();
+  const before = (await marks(page)).length;
+  // Past the second line's time with the popup closed: no line was marked meanwhile.
+  await expect.poll(async () => (await audioState(page)).time, { timeout: 10_000 }).toBeGreaterThan(BOUNDARIES[2]! + 0.2);
+  expect((await marks(page)).length).toBe(before);
+  await openPopup(page);
+  await expect(currentLine(page)).toHaveText(/Third tone|Fourth tone/);
+});
+
+test.describe('with reduced motion, on a phone', () => {
+  test.use({ ...PHONE, reducedMotion: 'reduce' });
+
+  test('the marked line of a long timed row is kept in view as it moves down the popup', async ({ page }) => {
+    await openScreen(page, 'index-devi');
+    // Forty lines a quarter of a second apart over the same tones, far taller than the popup.
+    await page.evaluate((row) => {
+      const pad = (n: number) => String(n).padStart(2, '0');
+      const lines = Array.from({ length: 40 }, (_, i) => `[00:${pad(Math.floor(i / 4))}.${pad((i % 4) * 25)}]Line ${i + 1}`);
+      document.querySelectorAll('#olCanciones > li .row-lyrics')[row]!.textContent = lines.join('\n');
+    }, TIMED);
+    await rows(page).nth(TIMED).tap();
+    await expectPlaying(page, TIMED);
+    // Judged as each line is marked: a smooth scroll would still be on its way then.
+    await popup(page).evaluate((dialog) => {
+      const seen: { words: string; within: boolean }[] = [];
+      new MutationObserver(() => {
+        const line = dialog.querySelector('[aria-current="true"]');
+        if (!line) return;
+        const at = line.getBoundingClientRect();
+        const box = dialog.getBoundingClientRect();
+        seen.push({ words: line.textContent ?? '', within: at.top >= box.top && at.bottom <= box.bottom });
+      }).observe(dialog, { subtree: true, attributeFilter: ['aria-current'] });
+      Object.assign(window, { seen });
+    });
+    await openPopup(page);
+    await expect(currentLine(page)).toHaveText(/^Line 3\d$/, { timeout: 10_000 });
+    const seen = await page.evaluate(() => (window as unknown as { seen: { words: string; within: boolean }[] }).seen);
+    expect(seen.length).toBeGreaterThan(10);
+    expect(seen.filter((mark) => !mark.within)).toEqual([]);
+    expect(await popup(page).evaluate((dialog) => dialog.scrollTop)).toBeGreaterThan(0);
+  });
+});
