@@ -35,29 +35,47 @@ async function watchMarks(page: Page): Promise<void> {
 }
 const marks = (page: Page) => page.evaluate(() => (window as unknown as { marks: { words: string; at: number }[] }).marks);
 
-test('the marked line follows the tones, each within 100 ms of its time, and the times are never shown', async ({ page }) => {
-  await openScreen(page, 'index-devi');
-  await rows(page).nth(TIMED).click();
-  await expectPlaying(page, TIMED);
-  await watchMarks(page);
-  await openPopup(page);
-  await expect(popup(page).locator('#lyrics')).not.toContainText('[');
-  await expect(popup(page).locator('#lyrics .lyric-line')).toHaveText(LINES);
-  // The position moves on all the while, so each line is judged by where the audio stood when it was marked.
-  await expect
-    .poll(async () => (await marks(page)).map((m) => m.words), { timeout: 15_000 })
-    .toEqual(expect.arrayContaining(LINES.slice(1)));
-  const seen = (await marks(page)).filter((m) => m.words !== LINES[0]);
-  expect(seen.map((m) => m.words)).toEqual(LINES.slice(1));
-  seen.forEach((mark, i) => {
-    const boundary = BOUNDARIES[i + 1] ?? NaN;
-    expect(mark.at, mark.words).toBeGreaterThanOrEqual(boundary - 0.01);
-    expect(mark.at, mark.words).toBeLessThan(boundary + 0.1);
+for (const speed of ['1×', '2×']) {
+  test(`at ${speed} the marked line follows the tones, each within 100 ms of its time, and the times are never shown`, async ({ page }) => {
+    await openScreen(page, 'index-devi');
+    if (speed !== '1×') {
+      await page.getByRole('button', { name: 'Playback speed', exact: true }).click();
+      await page.getByRole('menu', { name: 'Playback speed' }).getByRole('menuitemradio', { name: speed, exact: true }).click();
+    }
+    await rows(page).nth(TIMED).click();
+    await expectPlaying(page, TIMED);
+    // Paused at the start while the popup opens, so every boundary is met with the popup already open.
+    await control(page, 'Pause').click();
+    await page.locator('#objReproductor').evaluate(
+      (audio: HTMLAudioElement) =>
+        new Promise((resolve) => {
+          audio.addEventListener('seeked', resolve, { once: true });
+          audio.currentTime = 0;
+        }),
+    );
+    await openPopup(page);
+    await expect(currentLine(page)).toHaveText(LINES[0]!);
+    await expect(popup(page).locator('#lyrics')).not.toContainText('[');
+    await expect(popup(page).locator('#lyrics .lyric-line')).toHaveText(LINES);
+    await watchMarks(page);
+    // Pause again resumes; the control lies under the popup, so it is clicked as a script would.
+    await page.locator('#btnPausar').evaluate((button: HTMLButtonElement) => button.click());
+    // The position moves on all the while, so each line is judged by where the audio stood when it was marked.
+    await expect
+      .poll(async () => (await marks(page)).map((m) => m.words), { timeout: 15_000 })
+      .toEqual(expect.arrayContaining(LINES.slice(1)));
+    const seen = await marks(page);
+    expect(seen.map((m) => m.words)).toEqual(LINES.slice(1));
+    seen.forEach((mark, i) => {
+      const boundary = BOUNDARIES[i + 1] ?? NaN;
+      expect(mark.at, mark.words).toBeGreaterThanOrEqual(boundary - 0.01);
+      expect(mark.at, mark.words).toBeLessThan(boundary + 0.1);
+    });
+    await expect(currentLine(page)).toHaveCount(1);
+    // Marked, not spoken: nothing in the popup announces the change of line.
+    expect(await popup(page).locator('[aria-live], [role="status"], [role="alert"]').count()).toBe(0);
   });
-  await expect(currentLine(page)).toHaveCount(1);
-  // Marked, not spoken: nothing in the popup announces the change of line.
-  expect(await popup(page).locator('[aria-live], [role="status"], [role="alert"]').count()).toBe(0);
-});
+}
 
 test.describe('on a touch phone', () => {
   test.use(PHONE);
