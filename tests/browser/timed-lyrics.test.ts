@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { audioState, control, expectPlaying, openScreen, PHONE, rows } from './helpers.ts';
 
@@ -88,6 +89,10 @@ test.describe('on a touch phone', () => {
     await control(page, 'Pause').tap();
     await expect.poll(async () => (await audioState(page)).paused).toBe(true);
     await openPopup(page);
+    await expect(currentLine(page)).toHaveText(LINES[0]!);
+    // The lines and "Loop this line" as a screen reader and a keyboard meet them.
+    const axe = await new AxeBuilder({ page }).include('#openModal').analyze();
+    expect(axe.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id)).toEqual([]);
     await line(page, 'Third tone').tap();
     await expect.poll(async () => (await audioState(page)).time).toBe(5.12);
     await expect(currentLine(page)).toHaveText('Third tone');
