@@ -167,6 +167,26 @@ test('while the popup is closed the lines are left alone; opened again, it marks
   await expect(currentLine(page)).toHaveText(/Third tone|Fourth tone/);
 });
 
+test('while the page is hidden the lines are left alone; shown again, it marks the line being sung at once', async ({ page }) => {
+  await openScreen(page, 'index-devi');
+  await rows(page).nth(TIMED).click();
+  await expectPlaying(page, TIMED);
+  await openPopup(page);
+  await expect(currentLine(page)).toHaveText(LINES[0]!);
+  await watchMarks(page);
+  // As a phone hides the page when the screen goes off: the document says so, and tells of the change.
+  const setHidden = (hidden: boolean) =>
+    page.evaluate((value) => {
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => value });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, hidden);
+  await setHidden(true);
+  await expect.poll(async () => (await audioState(page)).time, { timeout: 10_000 }).toBeGreaterThan(BOUNDARIES[2]! + 0.2);
+  expect(await marks(page)).toEqual([]);
+  await setHidden(false);
+  await expect(currentLine(page)).toHaveText(/Third tone|Fourth tone/);
+});
+
 test.describe('with reduced motion, on a phone', () => {
   test.use({ ...PHONE, reducedMotion: 'reduce' });
 
