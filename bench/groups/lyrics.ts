@@ -54,7 +54,15 @@ export const lyricsGroup: Group = {
     const [following, closed, idle] = [runs.following, runs.closed, runs.idle].map((shares) => summarise(shares.map((r) => r * 100)));
     const figure = `main thread busy while the lyrics popup follows a timed row, ${rowsText(size)}, ${phoneText}`;
     const rows: Row[] = [
-      { figure, app: following!, beside: idle!, besideIs: 'the same page idle', unit: '%', goal: '< 5%', pass: following!.median < 5 },
+      {
+        figure,
+        app: following!,
+        beside: idle!,
+        besideIs: 'the same page idle',
+        unit: '%',
+        goal: '< 5% and ≤ idle + 2 points',
+        pass: following!.median < 5 && following!.median <= idle!.median + 2,
+      },
       {
         figure,
         app: following!,
