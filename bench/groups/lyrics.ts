@@ -4,7 +4,7 @@ import { PHONE, throttle } from '../measure.ts';
 import { busyShare, playingBusy, WATCH_MS } from '../playing.ts';
 import type { Row } from '../report.ts';
 import { summarise } from '../stats.ts';
-import { inTurn, PHONE_RATE, phoneText, PLAYING_RUNS, rowsText, type Group } from './bench.ts';
+import { inTurn, PHONE_RATE, phoneText, PLAYING_RUNS, rowsText, type Bench, type Group } from './bench.ts';
 import { TRACE_CATEGORIES } from '../trace.ts';
 
 /** Row 0 timed a line a second, the popup opened, and each change of the marked line counted. */
@@ -39,40 +39,49 @@ async function idleBusy(browser: Browser, url: string, rate: number, options: Br
   return busyShare(trace, wall);
 }
 
+/** The two rows of one CPU rate: following beside the idle page, and beside the popup closed. */
+async function followingRows(bench: Bench, rate: number): Promise<{ rows: Row[]; raw: Record<string, unknown> }> {
+  const { browser, appAt, mediaUrl, log } = bench;
+  const size = 1000;
+  const where = rate === 1 ? 'phone viewport, 1× CPU' : phoneText;
+  log(`lyrics: the popup following a timed row, ${rowsText(size)}, ${where}`);
+  const stream = `${mediaUrl}/looped/tone-a.mp3`;
+  const options = { rate, context: PHONE };
+  const runs = await inTurn(PLAYING_RUNS, {
+    following: () => playingBusy(browser, appAt(size), stream, { ...options, prepare: timedPopup(true), check: followed }),
+    closed: () => playingBusy(browser, appAt(size), stream, { ...options, prepare: timedPopup(false), check: stayedClosed }),
+    idle: () => idleBusy(browser, appAt(size), rate, PHONE),
+  });
+  const [following, closed, idle] = [runs.following, runs.closed, runs.idle].map((shares) => summarise(shares.map((r) => r * 100)));
+  const figure = `main thread busy while the lyrics popup follows a timed row, ${rowsText(size)}, ${where}`;
+  const rows: Row[] = [
+    {
+      figure,
+      app: following!,
+      beside: idle!,
+      besideIs: 'the same page idle',
+      unit: '%',
+      goal: '< 5% and ≤ idle + 2 points',
+      pass: following!.median < 5 && following!.median <= idle!.median + 2,
+    },
+    {
+      figure,
+      app: following!,
+      beside: closed!,
+      besideIs: 'the same track playing, popup closed',
+      unit: '%',
+      goal: '≤ closed + 1 point',
+      pass: following!.median <= closed!.median + 1,
+    },
+  ];
+  return { rows, raw: { [`lyrics-following-${rate}x`]: { following, closed, idle } } };
+}
+
 export const lyricsGroup: Group = {
   name: 'lyrics',
-  async run({ browser, appAt, mediaUrl, log }) {
-    const size = 1000;
-    log(`lyrics: the popup following a timed row, ${rowsText(size)}, ${phoneText}`);
-    const stream = `${mediaUrl}/looped/tone-a.mp3`;
-    const options = { rate: PHONE_RATE, context: PHONE };
-    const runs = await inTurn(PLAYING_RUNS, {
-      following: () => playingBusy(browser, appAt(size), stream, { ...options, prepare: timedPopup(true), check: followed }),
-      closed: () => playingBusy(browser, appAt(size), stream, { ...options, prepare: timedPopup(false), check: stayedClosed }),
-      idle: () => idleBusy(browser, appAt(size), PHONE_RATE, PHONE),
-    });
-    const [following, closed, idle] = [runs.following, runs.closed, runs.idle].map((shares) => summarise(shares.map((r) => r * 100)));
-    const figure = `main thread busy while the lyrics popup follows a timed row, ${rowsText(size)}, ${phoneText}`;
-    const rows: Row[] = [
-      {
-        figure,
-        app: following!,
-        beside: idle!,
-        besideIs: 'the same page idle',
-        unit: '%',
-        goal: '< 5% and ≤ idle + 2 points',
-        pass: following!.median < 5 && following!.median <= idle!.median + 2,
-      },
-      {
-        figure,
-        app: following!,
-        beside: closed!,
-        besideIs: 'the same track playing, popup closed',
-        unit: '%',
-        goal: '≤ closed + 1 point',
-        pass: following!.median <= closed!.median + 1,
-      },
-    ];
-    return { rows, raw: { 'lyrics-following': { following, closed, idle } } };
+  async run(bench) {
+    // Also at 1×: on a machine busy with other work the CPU throttling itself fills the 4× trace, idle page included.
+    const results = [await followingRows(bench, PHONE_RATE), await followingRows(bench, 1)];
+    return { rows: results.flatMap((r) => r.rows), raw: Object.assign({}, ...results.map((r) => r.raw)) as Record<string, unknown> };
   },
 };
