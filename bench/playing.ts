@@ -3,10 +3,10 @@ import { throttle } from './measure.ts';
 import { TRACE_CATEGORIES, traceEventsOf } from './trace.ts';
 
 /** How long a playing track is watched, ms. */
-const WATCH_MS = 5_000;
+export const WATCH_MS = 5_000;
 
 /** The share of wall time the renderer's main thread spent in tasks over the trace. */
-function busyShare(trace: Buffer, wallMs: number): number {
+export function busyShare(trace: Buffer, wallMs: number): number {
   const { traceEvents, onMain } = traceEventsOf(trace);
   let busy = 0;
   for (const e of traceEvents) if (e.ph === 'X' && e.name === 'RunTask' && onMain(e)) busy += (e.dur ?? 0) / 1000;
@@ -26,7 +26,15 @@ export async function playingBusy(
     bare = false,
     context: options = {},
     prepare,
-  }: { rate?: number; bare?: boolean; context?: BrowserContextOptions; prepare?: string } = {},
+    check,
+  }: {
+    rate?: number;
+    bare?: boolean;
+    context?: BrowserContextOptions;
+    prepare?: string;
+    /** Run once watched: it gives true only when the page did what the figure stands for. */
+    check?: string;
+  } = {},
 ): Promise<number> {
   const context = await browser.newContext({ serviceWorkers: 'block', ...options });
   const page = await context.newPage();
@@ -61,7 +69,9 @@ export async function playingBusy(
   if (process.env.BENCH_TRACE) (await import('node:fs')).writeFileSync(process.env.BENCH_TRACE, trace);
   const wall = Date.now() - began;
   const playing = await page.evaluate(() => !(window as unknown as { watched: HTMLAudioElement }).watched.paused);
+  const checked = check === undefined || (await page.evaluate(check)) === true;
   await context.close();
   if (!playing) throw new Error(`the track stopped while it was watched on ${url}`);
+  if (!checked) throw new Error(`the watched step did not happen on ${url}`);
   return busyShare(trace, wall);
 }

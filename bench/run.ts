@@ -23,6 +23,7 @@ import {
 import { bytesGroup } from './groups/bytes.ts';
 import { lighthouseGroup } from './groups/lighthouse.ts';
 import { linkStartGroup } from './groups/link-start.ts';
+import { lyricsGroup } from './groups/lyrics.ts';
 import { memoryGroup } from './groups/memory.ts';
 import { phoneGroup } from './groups/phone.ts';
 import { precacheGroup } from './groups/precache.ts';
@@ -42,6 +43,7 @@ const GROUPS: readonly Group[] = [
   memoryGroup,
   precacheGroup,
   phoneGroup,
+  lyricsGroup,
   lighthouseGroup,
 ];
 const APP_PORT = Number(process.env.BENCH_PORT ?? 4701);

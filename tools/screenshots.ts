@@ -76,6 +76,15 @@ try {
       return { x: 0, y: top - 8, width: document.documentElement.clientWidth, height: bottom - top + 16 };
     });
     await page.screenshot({ path: path.join(shotsDir, `share-${width}.png`), clip: shareClip, fullPage: true });
+    // The lyrics of a timed row following the voice: the popup open, paused on its second line.
+    await page.goto(`${origin}/index-krishna.html`, { waitUntil: 'load' });
+    await page.evaluate(() => document.fonts.ready);
+    await page.locator('#olCanciones > li').first().click();
+    await page.locator('#lnkLetras').click();
+    await page.locator('#lyrics [aria-current="true"]', { hasText: 'jaya jaya' }).waitFor();
+    await page.locator('#objReproductor').evaluate((audio: HTMLAudioElement) => audio.pause());
+    await page.waitForFunction(() => getComputedStyle(document.getElementById('openModal')!).opacity === '1');
+    await page.screenshot({ path: path.join(shotsDir, `lyrics-timed-${width}.png`) });
     // The menu as it opens at this width: the panel at phone widths, the drop-down on wide screens.
     await page.goto(`${origin}/index.html`, { waitUntil: 'load' });
     await page.locator(width <= PHONE_MAX_WIDTH ? '#navButton' : '#btnCategorias').click();

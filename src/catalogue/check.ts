@@ -1,6 +1,7 @@
 import { defaultTreeAdapter, html, parseFragment, type DefaultTreeAdapterMap } from 'parse5';
 import { ADDRESS, LYRICS_SOFT_LIMIT, ROW_TAG, rowChildren, TITLE_SOFT_LIMIT, type Track } from './row.ts';
 import { hiddenCharactersIn } from './hidden-characters.ts';
+import { readLyricTimes } from './lyric-times.ts';
 import { rowStarts } from './row-spans.ts';
 import { sharedKeyParts } from './track-key.ts';
 
@@ -125,6 +126,8 @@ function readRow(li: Element, options: CheckOptions, report: (severity: Severity
   const title = plainText(titleEl, 'title', fail);
   const artist = plainText(artistEl, 'artist', fail);
   const lyrics = lyricLines(lyricsEl, fail);
+  const timing = lyrics && readLyricTimes(lyrics);
+  if (timing?.kind === 'fault') fail(`lyrics line ${timing.line}: ${timing.reason}`);
   if (!ok || rel === undefined || title === undefined || artist === undefined || lyrics === undefined) return undefined;
 
   if (title.trim() === '') report('warning', 'the title is empty');

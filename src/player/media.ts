@@ -21,8 +21,8 @@ export interface Media {
   rate: number;
   /** Loudness from 0 to 1, apart from the muted flag. */
   volume: number;
-  /** Adds a handler for as long as the screen lives. */
-  on(event: MediaEventName, handler: () => void): void;
+  /** Adds a handler for as long as the screen lives, or as `within`, a shorter scope of its own, does. */
+  on(event: MediaEventName, handler: () => void, within?: Scope): void;
 }
 
 export type MediaEventName =
@@ -37,7 +37,9 @@ export type MediaEventName =
   | 'playing'
   | 'progress'
   | 'play'
-  | 'pause';
+  | 'pause'
+  | 'seeked'
+  | 'ratechange';
 
 /** The screen's one streaming audio player, `objReproductor`; when the screen goes it stops and lets go of the stream. */
 export function audioMedia(audio: HTMLAudioElement, scope: Scope): Media {
@@ -107,8 +109,8 @@ export function audioMedia(audio: HTMLAudioElement, scope: Scope): Media {
     set volume(value) {
       audio.volume = value;
     },
-    on(event, handler) {
-      scope.listen(audio, event, handler);
+    on(event, handler, within = scope) {
+      within.listen(audio, event, handler);
     },
   };
 }

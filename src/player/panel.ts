@@ -27,6 +27,8 @@ export interface Panel {
   refresh(): void;
   /** The current row at once, without fading: a row a link opened as the screen starts, before anything was shown. */
   show(): void;
+  /** Runs `listener` with the lines each time the popup's lyrics area has been written. */
+  onLyricsShown(listener: (lines: readonly string[]) => void): void;
 }
 
 function valueOf(label: HTMLElement): HTMLElement {
@@ -46,12 +48,17 @@ export function createPanel(parts: PanelParts): Panel {
   const { list, titleLabel, durationLabel, elapsedLabel, bar, lyrics, media, fades } = parts;
   const durationValue = valueOf(durationLabel);
   const elapsedValue = valueOf(elapsedLabel);
+  const lyricsShown: ((lines: readonly string[]) => void)[] = [];
 
   // Each label runs this when it has faded out; each run reads the current row (the marked one)
   // afresh, so after quick changes of track all three labels settle on the same row.
   function write(): void {
     const row = markedRow(list);
-    if (row) showLyrics(lyricsOf(row), lyrics);
+    if (row) {
+      const lines = lyricsOf(row);
+      showLyrics(lines, lyrics);
+      for (const listener of lyricsShown) listener(lines);
+    }
     durationValue.textContent = ZERO_TIME;
     // The caption goes with the first track; the title is written as text.
     if (row) titleLabel.replaceChildren(NOW_PLAYING + titleOf(row));
@@ -87,5 +94,6 @@ export function createPanel(parts: PanelParts): Panel {
       }
       write();
     },
+    onLyricsShown: (listener) => void lyricsShown.push(listener),
   };
 }

@@ -10,6 +10,7 @@ import { watchNetwork } from '../player/network-watch.ts';
 import { createPanel } from '../player/panel.ts';
 import { createPlayer } from '../player/player.ts';
 import { dialogAlert } from '../player/stream-alert.ts';
+import { bindTimedLyrics } from '../player/timed-lyrics.ts';
 import { bindTitleFilter } from '../search/title-filter.ts';
 import { spawnMatchWorker } from '../search/spawn-match-worker.ts';
 import { createFades } from '../shared/fades.ts';
@@ -76,7 +77,23 @@ export function startCategoryScreen(settings: CategorySettings, root: Document =
   watchNetwork({ media, list, status: byId(root, ids.networkStatus, 'p'), onStall: () => player.command({ type: 'stall' }) }, scope);
   const sharing = startSharing({ root, list, media, player, layers }, scope);
   startListeningAids({ root, list, media, player, layers, practice, share: () => sharing.open() }, scope);
-  bindLyricsPopup({ link: byId(root, ids.lyricsLink, 'a'), dialog: byId(root, ids.lyricsPopup, 'dialog'), fades, layers }, scope);
+  const lyricsPopup = byId(root, ids.lyricsPopup, 'dialog');
+  bindLyricsPopup({ link: byId(root, ids.lyricsLink, 'a'), dialog: lyricsPopup, fades, layers }, scope);
+  const timedLyrics = bindTimedLyrics(
+    {
+      area: byId(root, ids.lyrics, 'div'),
+      dialog: lyricsPopup,
+      media,
+      seek: (to) => player.command({ type: 'seek', to }),
+      // The loop's own marks, so "Repeat this track" and the pause between repeats apply to the line.
+      loop: (start, end) => {
+        practice.markLoop(start, end);
+        player.command({ type: 'seek', to: start });
+      },
+    },
+    scope,
+  );
+  panel.onLyricsShown((lines) => timedLyrics.show(lines));
 
   const drawing = drawRowsWhenIdle(list, scope);
   bindTitleFilter(

@@ -33,6 +33,7 @@ describe('stats', () => {
       catalogue: 'krishna2',
       rows: 5,
       rowsWithLyrics: 3,
+      timedRows: 0,
       artists: 3,
       hosts: { 'archive.example.org': 2, bundled: 1, 'share.example.com': 1, 'storage.example.net': 1 },
     });
@@ -41,6 +42,7 @@ describe('stats', () => {
     expect(result.total).toEqual({
       rows: totalRows,
       rowsWithLyrics: 5,
+      timedRows: 0,
       artists: 4,
       hosts: { 'archive.example.org': 9 + standIns, bundled: 2, 'share.example.com': 1, 'storage.example.net': 1 },
     });
@@ -79,9 +81,23 @@ describe('stats', () => {
     expect(lines).toHaveLength(categories.length + 2);
     const krishna = 1 + categories.findIndex((category) => category.catalogue === 'krishna2');
     expect(lines[krishna]).toMatch(
-      /^krishna2 +5 +3 +3 {2}archive\.example\.org 2, bundled 1, share\.example\.com 1, storage\.example\.net 1$/,
+      /^krishna2 +5 +3 +0 +3 {2}archive\.example\.org 2, bundled 1, share\.example\.com 1, storage\.example\.net 1$/,
     );
-    expect(lines.at(-1)).toMatch(new RegExp(`^total +${totalRows} +5 +4 {2}`));
+    expect(lines.at(-1)).toMatch(new RegExp(`^total +${totalRows} +5 +0 +4 {2}`));
+  });
+
+  it('counts the rows whose lyrics are timed, apart from those with lyrics', async () => {
+    const data = path.join(work, 'timed');
+    cpSync(full, data, { recursive: true });
+    const row = (title: string, lyrics: string) =>
+      `<li rel="media/om.mp3"><strong>${title}</strong><em>G</em><strong>${lyrics}</strong></li>`;
+    writeFileSync(
+      path.join(data, 'guru2.html'),
+      `${row('Timed', '[00:01]Om<br /><br />[00:02.50]Namah')}${row('Untimed', 'Om<br />Namah')}${row('Bracketed', '[Chorus] Om')}${row('None', '')}\n`,
+    );
+    const { stats: result } = await stats(data);
+    expect(result.catalogues.find((counts) => counts.catalogue === 'guru2')).toMatchObject({ rows: 4, rowsWithLyrics: 3, timedRows: 1 });
+    expect(result.total.timedRows).toBe(1);
   });
 });
 

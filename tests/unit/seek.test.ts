@@ -15,7 +15,14 @@ describe('the "Position" slider\'s values', () => {
     frame = document.getElementById('divProgreso')!;
     scope = createScope();
     media = new FakeMedia(90.4);
-    const player: Player = { current: 0, playCurrent: () => undefined, command: () => undefined, onTrackStarted: () => undefined };
+    const player: Player = {
+      current: 0,
+      playCurrent: () => undefined,
+      command: () => undefined,
+      onTrackStarted: () => undefined,
+      cue: () => undefined,
+      onTrackCued: () => undefined,
+    };
     bindSeek({ frame, media, player, started: () => true }, scope);
   });
   afterEach(() => scope.destroy());

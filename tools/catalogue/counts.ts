@@ -1,9 +1,12 @@
+import { isTimed } from '../../src/catalogue/lyric-times.ts';
 import { hasLyrics, type Track } from '../../src/catalogue/row.ts';
 
 /** What `stats` tells of one catalogue, or of all of them together. */
 export interface CatalogueCounts {
   readonly rows: number;
   readonly rowsWithLyrics: number;
+  /** Rows whose lyrics carry times. */
+  readonly timedRows: number;
   readonly artists: number;
   /** Host of each address and how many rows point there, most first; bundled files count as `bundled`. */
   readonly hosts: Record<string, number>;
@@ -28,6 +31,7 @@ export function countRows(rows: readonly Track[]): CatalogueCounts {
   return {
     rows: rows.length,
     rowsWithLyrics: rows.filter(hasLyrics).length,
+    timedRows: rows.filter((row) => isTimed(row.lyrics)).length,
     artists: new Set(rows.map((row) => row.artist)).size,
     hosts: Object.fromEntries([...hosts].sort(([hostA, a], [hostB, b]) => b - a || hostA.localeCompare(hostB))),
   };

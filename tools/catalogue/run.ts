@@ -6,10 +6,21 @@ import { importCommand } from './import-command.ts';
 import { exitCodes, PlaceError, UsageError, type Io } from './io.ts';
 import { linkCommand } from './link-command.ts';
 import { linksCommand } from './links-command.ts';
+import { lrcCommand } from './lrc-command.ts';
 import { printableIo } from './printable.ts';
 import { statsCommand } from './stats-command.ts';
+import { timeCommand } from './time-command.ts';
 
-const commands: readonly Command[] = [checkCommand, statsCommand, exportCommand, importCommand, linksCommand, linkCommand];
+const commands: readonly Command[] = [
+  checkCommand,
+  statsCommand,
+  exportCommand,
+  importCommand,
+  linksCommand,
+  linkCommand,
+  lrcCommand,
+  timeCommand,
+];
 
 const help = `Usage: npm run catalogue -- COMMAND [options]
 

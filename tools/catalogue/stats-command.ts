@@ -64,24 +64,31 @@ function statsTable(stats: Stats): string[] {
       .map(([host, n]) => `${host} ${n}`)
       .join(', ');
   const lines = [...stats.catalogues.map((counts) => [counts.catalogue, counts] as const), ['total', stats.total] as const].map(
-    ([name, counts]) => [name, String(counts.rows), String(counts.rowsWithLyrics), String(counts.artists), hosts(counts)],
+    ([name, counts]) => [
+      name,
+      String(counts.rows),
+      String(counts.rowsWithLyrics),
+      String(counts.timedRows),
+      String(counts.artists),
+      hosts(counts),
+    ],
   );
-  const table = [['catalogue', 'rows', 'with lyrics', 'artists', 'hosts'], ...lines];
-  const widths = [0, 1, 2, 3].map((column) => Math.max(...table.map((cells) => cells[column]?.length ?? 0)));
+  const table = [['catalogue', 'rows', 'with lyrics', 'timed', 'artists', 'hosts'], ...lines];
+  const widths = [0, 1, 2, 3, 4].map((column) => Math.max(...table.map((cells) => cells[column]?.length ?? 0)));
   return table.map((cells) =>
     cells
-      .map((cell, column) => (column === 0 ? cell.padEnd(widths[0] ?? 0) : column < 4 ? cell.padStart(widths[column] ?? 0) : cell))
+      .map((cell, column) => (column === 0 ? cell.padEnd(widths[0] ?? 0) : column < 5 ? cell.padStart(widths[column] ?? 0) : cell))
       .join('  '),
   );
 }
 
 export const statsCommand: Command = {
   name: 'stats',
-  summary: 'count rows, rows with lyrics, artists and hosts of every catalogue',
+  summary: 'count rows, rows with lyrics, timed rows, artists and hosts of every catalogue',
   help: `Usage: npm run catalogue -- stats [--json] [options]
 
 One line per catalogue: rows, rows with lyrics (more than empty or <br />),
-distinct artists, and the hosts the addresses point to with their counts
+rows whose lyrics are timed ([mm:ss.xx] lines), distinct artists, and the hosts the addresses point to with their counts
 (bundled files count as "bundled"); then the totals (artists counted once
 across all catalogues). Compares the figures written in ${headerFileName}
 with the counted rows ("Vedic Chants" with vedam2, "Bhajan Classrooms" with
