@@ -276,6 +276,31 @@ describe('layers and Back', () => {
     expect(left()).toBe(true);
   });
 
+  // Each opens the page elsewhere (a new tab or window, a download) and this screen stays as it is.
+  it.each([
+    ['a ctrl-click', { ctrlKey: true }, ''],
+    ['a cmd-click', { metaKey: true }, ''],
+    ['a shift-click', { shiftKey: true }, ''],
+    ['an alt-click', { altKey: true }, ''],
+    ['a plain click on a link to a new tab', {}, '_blank'],
+  ])('%s on a link from an open layer leaves the layer, its entry and the click alone', (_, keys, target) => {
+    const { win, replace, depth } = fakeWindow();
+    const layers = layerHistory(win, createScope());
+    document.body.innerHTML = `<a href="index-shiva.html" target="${target}"><span>Shiva</span></a>`;
+    const panel = fakeLayer();
+    panel.open = true;
+    layers.opened(panel);
+    const event = new MouseEvent('click', { bubbles: true, cancelable: true, button: 0, ...keys });
+    let taken: boolean | undefined;
+    document.addEventListener('click', (clicked) => (taken = layers.follow(clicked)), { once: true });
+    document.querySelector('span')?.dispatchEvent(event);
+    expect(taken).toBe(false);
+    expect(event.defaultPrevented).toBe(false);
+    expect(panel.open).toBe(true);
+    expect(replace).not.toHaveBeenCalled();
+    expect(depth()).toBe(1);
+  });
+
   it('counts from the entry a reload left it on', () => {
     const { win, pressBack } = fakeWindow({ melvaraLayers: 1 });
     const layers = layerHistory(win, createScope());
