@@ -43,8 +43,9 @@ const depthOf = (state: unknown): number => {
 };
 
 export function layerHistory(win: HistoryWindow, scope: Scope, backButton?: BackButton): LayerHistory {
-  // A reload keeps the entry it happened on, which may be a layer's: count from there.
-  const base = depthOf(win.history.state);
+  // A reload keeps the entry it happened on, which may be a layer's: count from there. A Forward
+  // onto the entry of a layer already closed moves it up (see the popstate handler).
+  let base = depthOf(win.history.state);
   // Open layers, in the order they opened: the one that opened last closes first.
   const open: Layer[] = [];
   // How many layer entries lie above the screen's own, read from the entry the browser is on.
@@ -126,6 +127,10 @@ export function layerHistory(win: HistoryWindow, scope: Scope, backButton?: Back
     const ours = steppingTo === landed;
     steppingTo = undefined;
     if (!ours) {
+      // A Forward onto entries of layers already closed: they count as the screen's from now on.
+      // A step back of our own there would be queued among the listener's next presses, and a
+      // Back pressed meanwhile would go one entry further, off the screen.
+      if (landed > open.length) base += landed - open.length;
       // The listener's Back (or a history jump): it takes every layer above where it landed.
       const taken = open.splice(landed).reverse();
       const shown = taken.filter((layer) => layer.isOpen());

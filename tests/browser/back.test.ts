@@ -186,6 +186,59 @@ test.describe('Back on a touch phone', () => {
   });
 });
 
+test.describe('Back and Forward in turn', () => {
+  test.use(PHONE);
+
+  type Steps = { asked: number; landed: number; stormDone?: boolean };
+  /** Counts, in every page, the steps through the history asked for (the listener's and the page's own) and those landed. */
+  const countSteps = (page: Page) =>
+    page.addInitScript(() => {
+      const steps: Steps = { asked: 0, landed: 0 };
+      for (const name of ['back', 'forward', 'go'] as const) {
+        const own = Object.getOwnPropertyDescriptor(History.prototype, name)?.value as (this: History, delta?: number) => void;
+        History.prototype[name] = function (this: History, delta?: number) {
+          // go(0) reloads: no popstate.
+          if (name !== 'go' || delta) steps.asked += 1;
+          own.call(this, delta);
+        };
+      }
+      addEventListener('popstate', () => (steps.landed += 1));
+      (window as unknown as { steps: Steps }).steps = steps;
+    });
+  /** The page's path once every step asked for has landed. */
+  const settledOn = (page: Page) =>
+    page.evaluate(() => {
+      const steps = (window as unknown as { steps: Steps }).steps;
+      return steps.stormDone && steps.asked === steps.landed ? location.pathname : `on its way from ${location.pathname}`;
+    });
+
+  test('15 pairs of Back and Forward 10 to 50 ms apart with the lyrics popup open leave the screen on show, at most the popup closed', async ({
+    page,
+  }) => {
+    await countSteps(page);
+    const layer = cases[0]!;
+    await arrive(page, layer);
+    await layer.open(page);
+    // The storm runs in the page's own time, in one evaluation that returns at once.
+    await page.evaluate(() => {
+      const steps = (window as unknown as { steps: Steps }).steps;
+      let press = 0;
+      const next = () => {
+        if (press % 2 === 0) history.back();
+        else history.forward();
+        press += 1;
+        if (press === 30) steps.stormDone = true;
+        // Spread over 10 to 50 ms, the same each run.
+        else setTimeout(next, 10 + ((press * 17) % 41));
+      };
+      setTimeout(next);
+    });
+    await expect.poll(() => settledOn(page)).toBe('/index-krishna.html');
+    expect((await audioState(page)).paused).toBe(false);
+    await expect(rows(page).nth(3)).toHaveAttribute('aria-current', 'true');
+  });
+});
+
 test.describe('the back button of a phone shell', () => {
   test.use(PHONE);
 

@@ -11,6 +11,9 @@ export const rows = (page: Page) => page.locator('#olCanciones > li');
 /** One of the six controls (the now-playing bar has a Pause and a Next of its own). */
 export const control = (page: Page, tooltip: string) => page.locator('#divControles').getByRole('button', { name: tooltip, exact: true });
 
+/** A position in seconds as the panel and the slider write it: whole minutes and seconds. */
+export const clock = (s: number) => `${String(Math.floor(s / 60)).padStart(2, '0')}:${String(Math.floor(s % 60)).padStart(2, '0')}`;
+
 /** What the audio element is doing, read from the element itself. */
 export function audioState(page: Page) {
   return page.locator('#objReproductor').evaluate((audio: HTMLAudioElement) => ({
@@ -71,6 +74,20 @@ export async function watchEnd(page: Page): Promise<() => Promise<void>> {
     );
   });
   return () => page.evaluate(() => (window as Watched).endHandled);
+}
+
+/**
+ * Starts watching for the stream's next `playing`; the function returned gives the position it
+ * played from, read in the page at that moment, however long the test takes to ask.
+ */
+export async function watchPlayingFrom(page: Page): Promise<() => Promise<number>> {
+  type Watched = { playingFrom?: Promise<number> };
+  await page.locator('#objReproductor').evaluate((audio: HTMLAudioElement) => {
+    (window as Watched).playingFrom = new Promise<number>((resolve) =>
+      audio.addEventListener('playing', () => resolve(audio.currentTime), { once: true }),
+    );
+  });
+  return () => page.evaluate(() => (window as Watched).playingFrom!);
 }
 
 /** Moves the current stream to half a second before its end, so a test can see what its end does. */

@@ -102,6 +102,40 @@ test.describe('at 1,000 px', () => {
   });
 });
 
+// A click that comes from the keyboard or from assistive technology has no pointer: it lands at
+// (0, 0), outside the box of a dialog in the middle of the screen, as a tap on the backdrop would.
+const dialogs: [string, string, string, (page: Page) => Promise<void>][] = [
+  ['the lyrics popup', '#openModal', 'Lyrics:', (page) => page.locator('#lnkLetras').click()],
+  ['the stream alert', '#dlgAlerta', 'No Internet Connectivity - Cannot Stream Audio!', (page) => rows(page).nth(4).click()],
+  ['the keyboard shortcuts', '#dlgAtajos', 'Keyboard shortcuts', (page) => page.keyboard.press('?')],
+];
+for (const [name, id, label, open] of dialogs) {
+  test(`a click from the keyboard, with no pointer behind it, on ${name} leaves it open`, async ({ page }) => {
+    await openScreen(page, 'index-krishna');
+    await open(page);
+    await expect(page.getByRole('dialog', { name: label })).toBeVisible();
+    // Found open or closed, by its id.
+    const dialog = page.locator(id);
+    // Open with no fade running: whether faded in, or still closing after the click, or closed since.
+    const openAndStill = () =>
+      dialog.evaluate(
+        (element: HTMLDialogElement) =>
+          element.open && !element.getAnimations({ subtree: true }).some((animation) => animation.playState === 'running'),
+      );
+    await expect.poll(openAndStill).toBe(true);
+    const after = await dialog.evaluate((element: HTMLDialogElement) => {
+      let click = { detail: -1, x: -1, y: -1 };
+      element.addEventListener('click', (event) => (click = { detail: event.detail, x: event.clientX, y: event.clientY }), { once: true });
+      element.click();
+      // A dialog closes at once, or starts its closing fade, as it handles the click.
+      return { click, open: element.open };
+    });
+    expect(await openAndStill()).toBe(true);
+    // As a press on the backdrop lands, but with no press behind it.
+    expect(after).toEqual({ click: { detail: 0, x: 0, y: 0 }, open: true });
+  });
+}
+
 test.describe('at 800 px', () => {
   test.use({ viewport: { width: 800, height: 700 } });
 

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { ENDED_SHORT_SECONDS } from '../../src/player/engine.ts';
+import { SHOW_WAIT_AFTER_MS } from '../../src/player/network-watch.ts';
 import { LOOPED_SECONDS, MISSING_END_KEPT } from '../support/media-server.ts';
 import { audioState, control, expectPlaying, MARK, openScreen, rows } from './helpers.ts';
 
@@ -11,12 +12,25 @@ test.describe('a player on a bad network', () => {
   test('a stalled stream shows that it is buffering, then fails after 20 seconds of nothing', async ({ page }) => {
     await page.clock.install();
     await openScreen(page, 'index-sarva');
+    // The page's time stands still but for runFor, however long the browser's own steps take.
+    await page.clock.pauseAt(Date.now() + 60_000);
+    // The wait starts at the element's own report that it waits for data; the page's handler of it runs first.
+    await page.locator('#objReproductor').evaluate((audio: HTMLAudioElement) => {
+      const waited = new Promise<void>((resolve) => audio.addEventListener('waiting', () => resolve(), { once: true }));
+      Object.assign(window, { waited });
+    });
     await rows(page).nth(3).click();
+    await page.evaluate(() => (window as unknown as { waited: Promise<void> }).waited);
+    await expect(rows(page).nth(3)).toHaveClass(new RegExp(MARK));
+    // A short wait shows nothing; a longer one shows that it is buffering.
+    await page.clock.runFor(SHOW_WAIT_AFTER_MS - 1);
+    await expect(networkStatus(page)).toHaveText('');
+    await page.clock.runFor(1);
     await expect(networkStatus(page)).toHaveText('Buffering…');
     await expect(rows(page).nth(3)).toHaveClass(/buffering/);
-    await page.clock.fastForward(19_000);
+    await page.clock.runFor(20_000 - SHOW_WAIT_AFTER_MS - 1);
     await expect(alert(page)).toBeHidden();
-    await page.clock.fastForward(2_000);
+    await page.clock.runFor(1);
     await expect(alert(page)).toBeVisible();
     await expect(networkStatus(page)).toHaveText('');
     await expect(rows(page).nth(3)).toHaveClass(new RegExp(MARK));

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { audioState, control, expectPlaying, openScreen, rows } from './helpers.ts';
+import { audioState, clock, control, expectPlaying, openScreen, rows } from './helpers.ts';
 
 const label = (page: Page, id: string) => page.locator(`#${id}`);
 const value = (page: Page, id: string) => page.locator(`#${id} .value`);
@@ -68,7 +68,6 @@ test.describe('the panel follows the player', () => {
       .evaluate((audio: HTMLAudioElement) => ({ time: audio.currentTime, duration: audio.duration }));
     expect(duration).toBeGreaterThan(11);
     await expect.poll(async () => parseFloat(await barPercent(page))).toBeCloseTo((time * 100) / duration, 3);
-    const clock = (s: number) => `${String(Math.floor(s / 60)).padStart(2, '0')}:${String(Math.floor(s % 60)).padStart(2, '0')}`;
     await expect(value(page, 'lblDuracion')).toHaveText(clock(duration));
     await expect(value(page, 'lblEstado')).toHaveText(clock(time));
     const [bar, frame] = await page.evaluate(() => [

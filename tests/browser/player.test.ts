@@ -1,5 +1,16 @@
 import { expect, test } from '@playwright/test';
-import { audioState, control, expectPlaying, expectStepped, MARK, openScreen, rows, skipToEnd, watchEnd } from './helpers.ts';
+import {
+  audioState,
+  control,
+  expectPlaying,
+  expectStepped,
+  MARK,
+  openScreen,
+  rows,
+  skipToEnd,
+  watchEnd,
+  watchPlayingFrom,
+} from './helpers.ts';
 
 const alert = (page: import('@playwright/test').Page) =>
   page.getByRole('dialog', { name: 'No Internet Connectivity - Cannot Stream Audio!' });
@@ -52,10 +63,12 @@ test.describe('playback on a category screen', () => {
 
     await control(page, 'Repeat').click();
     await expect(control(page, 'Repeat')).toHaveAttribute('aria-pressed', 'true');
-    // With the last row ended, Pause starts it again from its beginning (its position is above 0).
+    // With the last row ended, Pause starts it again from its beginning (its position is above 0):
+    // where it stands as it starts playing, read in the page, however long the test takes to look.
+    const startedAt = await watchPlayingFrom(page);
     await control(page, 'Pause').click();
     await expectStepped(page, 6);
-    expect((await audioState(page)).time).toBeLessThan(5);
+    expect(await startedAt()).toBeLessThan(1);
     await skipToEnd(page);
     await expectPlaying(page, 0);
   });
@@ -80,8 +93,9 @@ test.describe('playback on a category screen', () => {
     await expect.poll(async () => (await audioState(page)).time).toBeGreaterThan(pausedAt);
 
     await pause.click();
+    const startedAt = await watchPlayingFrom(page);
     await control(page, 'Play').click();
-    await expect.poll(async () => (await audioState(page)).time).toBeLessThan(pausedAt);
+    expect(await startedAt()).toBeLessThan(pausedAt);
     await expect(pause).toHaveClass(new RegExp(MARK));
   });
 

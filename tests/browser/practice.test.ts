@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { audioState, control, expectPlaying, MARK, openScreen, PHONE, rows, skipToEnd } from './helpers.ts';
+import { audioState, clock, control, expectPlaying, MARK, openScreen, PHONE, rows, skipToEnd } from './helpers.ts';
 
 const slider = (page: Page) => page.getByRole('slider', { name: 'Position' });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -49,9 +49,14 @@ test('a loop between two marks comes round again and again from the stream the b
   const before = requests.length;
   // The key for the loop's end, as the shortcuts dialog lists it.
   await page.keyboard.press(']');
-  await expect(slider(page)).toHaveAttribute('aria-valuetext', /^00:0\d of \d\d:\d\d, loop 00:0[23] to 00:0[45]$/);
+  await expect(slider(page)).toHaveAttribute('data-loop-end');
+  // Each mark is where playback stood at its press, which a busy machine may have carried on past.
   const [start, end] = await slider(page).evaluate((s) => [Number(s.dataset.loopStart), Number(s.dataset.loopEnd)]);
+  expect(start).toBeGreaterThanOrEqual(2);
+  expect(end).toBeGreaterThanOrEqual(4);
   expect(end - start).toBeGreaterThanOrEqual(1);
+  const loop = `loop ${clock(start)} to ${clock(end)}`;
+  await expect(slider(page)).toHaveAttribute('aria-valuetext', new RegExp(`^\\d\\d:\\d\\d of \\d\\d:\\d\\d, ${loop}$`));
   await expect(page.locator('#divBucle')).toBeVisible();
 
   // Loop end's own jump, then two rounds: each from the loop's end straight back to its start.
@@ -66,11 +71,12 @@ test('a loop between two marks comes round again and again from the stream the b
   expect(requests.length).toBe(before);
 
   // A seek beyond the loop plays on there, and the marks stay.
+  expect(end).toBeLessThan(40);
   await seekTo(page, 40);
   await playedPast(page, 40.6);
-  await expect(slider(page)).toHaveAttribute('aria-valuetext', /loop 00:0[23] to 00:0[45]$/);
+  await expect(slider(page)).toHaveAttribute('aria-valuetext', new RegExp(`, ${loop}$`));
   await page.keyboard.press('\\');
-  await expect(slider(page)).toHaveAttribute('aria-valuetext', /^00:4\d of \d\d:\d\d$/);
+  await expect(slider(page)).toHaveAttribute('aria-valuetext', /^(00:[4-9]\d|01:\d\d) of \d\d:\d\d$/);
   await expect(page.locator('#divBucle')).toBeHidden();
 });
 
@@ -78,6 +84,10 @@ test('a change of track clears the loop', async ({ page }) => {
   await openScreen(page, 'index-tutor');
   await rows(page).nth(3).click();
   await expectPlaying(page, 3);
+  // Paused, each mark falls exactly where the seek put the track.
+  await control(page, 'Pause').click();
+  await expect(control(page, 'Pause')).toHaveClass(new RegExp(MARK));
+  await seekTo(page, 0);
   await page.keyboard.press('[');
   await seekTo(page, 10);
   await page.keyboard.press(']');
@@ -103,6 +113,8 @@ async function loopTwice(page: Page, row: number): Promise<number> {
 
 test('a loop "2 times": after its last round the next row starts, as after the track\'s end', async ({ page }) => {
   await loopTwice(page, 2);
+  // Two rounds of the loop play first, in the stream's own time.
+  await expect(rows(page).nth(3)).toHaveAttribute('aria-current', 'true', { timeout: 15_000 });
   await expectPlaying(page, 3);
   // Loop end's own jump and one round, then the next row from its start.
   expect((await jumps(page)).map((jump) => jump.to)).toEqual([0, 0]);
@@ -362,10 +374,14 @@ test.describe('on a touch phone', () => {
     await openScreen(page, 'index-tutor');
     await rows(page).nth(3).tap();
     await expectPlaying(page, 3);
+    // Paused, each mark falls exactly where the seek put the track.
+    await control(page, 'Pause').tap();
+    await expect(control(page, 'Pause')).toHaveClass(new RegExp(MARK));
+    await seekTo(page, 3);
     await button(page, 'Loop start').tap();
     await seekTo(page, 12);
     await button(page, 'Loop end').tap();
-    await expect(slider(page)).toHaveAttribute('aria-valuetext', /loop 00:0\d to 00:12$/);
+    await expect(slider(page)).toHaveAttribute('aria-valuetext', /loop 00:03 to 00:12$/);
     await button(page, 'Clear loop').tap();
     await expect(slider(page)).not.toHaveAttribute('aria-valuetext', /loop/);
   });

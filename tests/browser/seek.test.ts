@@ -1,10 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
-import { audioState, control, expectPlaying, MARK, openScreen, PHONE, rows } from './helpers.ts';
+import { audioState, clock, control, expectPlaying, MARK, openScreen, PHONE, rows } from './helpers.ts';
 
 const slider = (page: Page) => page.getByRole('slider', { name: 'Position', exact: true });
 const duration = (page: Page) => page.locator('#objReproductor').evaluate((audio: HTMLAudioElement) => audio.duration);
 const time = async (page: Page) => (await audioState(page)).time;
-const clock = (s: number) => `${String(Math.floor(s / 60)).padStart(2, '0')}:${String(Math.floor(s % 60)).padStart(2, '0')}`;
 /** The lesson of the classroom fixture: a track of 90 s. */
 const LESSON = 3;
 
@@ -115,11 +114,14 @@ test('a stream without an end leaves the slider disabled, its keys unanswered, a
   await expectPlaying(page, 4);
   const bar = slider(page);
   await expect(bar).toHaveAttribute('aria-disabled', 'true');
+  // Paused, so any move of the position is the keys' doing.
+  await control(page, 'Pause').click();
+  await expect(control(page, 'Pause')).toHaveClass(new RegExp(MARK));
   await bar.focus();
   const before = await time(page);
   await page.keyboard.press('PageUp');
   await page.keyboard.press('ArrowRight');
-  expect(await time(page)).toBeLessThan(before + 2);
+  expect(await time(page)).toBe(before);
   for (const name of ['aria-valuenow', 'aria-valuemax', 'aria-valuetext']) expect(await bar.getAttribute(name)).not.toMatch(/NaN|Infinity/);
   await expect.poll(() => page.locator('#divBarra').evaluate((fill: HTMLElement) => fill.style.width)).toBe('0%');
 });

@@ -11,6 +11,8 @@ test('a time counts down on the button, fades the sound over its last 10 s, paus
 }) => {
   await page.clock.install();
   await openScreen(page, 'index-tutor');
+  // The page's time stands still but for runFor, so the countdown reads its own time alone.
+  await page.clock.pauseAt(Date.now() + 60_000);
   await rows(page).nth(3).click();
   await expectPlaying(page, 3);
 

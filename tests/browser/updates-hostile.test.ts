@@ -92,9 +92,15 @@ ${rules}
 <div class="cover" id="by-rule">by a rule</div>
 <div style="${cover}" id="inline">inline</div>
 <div style="position: absolute; left: -200px; top: 2000px; width: 5000px; height: 5000px; background: ${RED}" id="far"></div>
-<div popover="manual" id="pop" style="${cover}">popover</div>`,
+<div popover="manual" id="pop" style="${cover}">popover</div>
+<a href="#pop" popovertarget="pop" popovertargetaction="show" id="opener">opener</a>
+<span commandfor="pop" command="show-popover" interestfor="pop">invoker</span>`,
     );
-    await expect(page.locator('#text [popover]')).toHaveCount(0);
+    // Neither a popover nor anything that names one to open: a button taking them later finds none.
+    await expect(page.locator('#text #opener')).toHaveText('opener');
+    await expect(
+      page.locator('#text :is([popover], [popovertarget], [popovertargetaction], [command], [commandfor], [interestfor])'),
+    ).toHaveCount(0);
     const box = await page.locator('.updates-body').boundingBox();
     const viewport = page.viewportSize();
     if (!box || !viewport) throw new Error('no box or viewport');

@@ -19,12 +19,14 @@ function fakeWindow(startState: unknown = null) {
     const to = (queued.at(-1) ?? at) + delta;
     if (to >= 0 && to < entries.length) queued.push(to);
   };
+  const landOne = () => {
+    if (queued.length === 0 || left) return;
+    at = queued.shift()!;
+    if (at === 0) left = true;
+    else target.dispatchEvent(Object.assign(new Event('popstate'), { state: entries[at] }));
+  };
   const land = () => {
-    while (queued.length > 0 && !left) {
-      at = queued.shift()!;
-      if (at === 0) left = true;
-      else target.dispatchEvent(Object.assign(new Event('popstate'), { state: entries[at] }));
-    }
+    while (queued.length > 0 && !left) landOne();
   };
   const win = {
     history: {
@@ -37,6 +39,7 @@ function fakeWindow(startState: unknown = null) {
       },
       go: step,
       back: () => step(-1),
+      forward: () => step(1),
     },
     location: { replace },
     addEventListener: target.addEventListener.bind(target),
@@ -47,6 +50,8 @@ function fakeWindow(startState: unknown = null) {
     win,
     replace,
     land,
+    /** Lands the first step queued, if any. */
+    landOne,
     /** Layer entries above the screen's. */
     depth: () => at - 1,
     left: () => left,
@@ -57,6 +62,8 @@ function fakeWindow(startState: unknown = null) {
     },
     /** The listener's Back, still on its way. */
     startBack: (entriesBack = 1) => step(-entriesBack),
+    /** The listener's Forward, still on its way. */
+    startForward: () => step(1),
   };
 }
 
@@ -234,6 +241,63 @@ describe('layers and Back', () => {
     expect(panel.open).toBe(false);
     expect(replace).toHaveBeenCalledWith(expect.stringMatching(/index-shiva\.html$/));
     // The entry stays for the next page to take.
+    expect(depth()).toBe(1);
+  });
+
+  // b: the listener's Back, f: their Forward, each queued after the steps still on their way;
+  // .: the first step on its way lands. Fifteen pairs, then every step lands.
+  it.each([
+    ['each landing before the next press', 'b.f.'],
+    ['both pressed before either lands', 'bf..'],
+    ['each pressed while the one before is on its way', 'b.f'],
+    ['the Forward pressed before the Back lands', 'bf.'],
+  ])('Back and Forward in turn with a layer open, %s, leave the screen on show', (_, pattern) => {
+    const { win, land, landOne, startBack, startForward, left, depth } = fakeWindow();
+    const layers = layerHistory(win, createScope());
+    const popup = fakeLayer();
+    popup.open = true;
+    layers.opened(popup);
+    for (const press of pattern.repeat(15)) {
+      if (press === 'b') startBack();
+      else if (press === 'f') startForward();
+      else landOne();
+    }
+    land();
+    expect(left()).toBe(false);
+    // As many Forwards as Backs: on the layer's entry, with the layer closed by the first Back.
+    expect(depth()).toBe(1);
+    expect(popup.closes).toBe(1);
+    // That entry is the screen's now: Back leaves it with nothing to close.
+    startBack();
+    land();
+    expect(left()).toBe(false);
+    startBack();
+    land();
+    expect(left()).toBe(true);
+  });
+
+  // Each opens the page elsewhere (a new tab or window, a download) and this screen stays as it is.
+  it.each([
+    ['a ctrl-click', { ctrlKey: true }, ''],
+    ['a cmd-click', { metaKey: true }, ''],
+    ['a shift-click', { shiftKey: true }, ''],
+    ['an alt-click', { altKey: true }, ''],
+    ['a plain click on a link to a new tab', {}, '_blank'],
+  ])('%s on a link from an open layer leaves the layer, its entry and the click alone', (_, keys, target) => {
+    const { win, replace, depth } = fakeWindow();
+    const layers = layerHistory(win, createScope());
+    document.body.innerHTML = `<a href="index-shiva.html" target="${target}"><span>Shiva</span></a>`;
+    const panel = fakeLayer();
+    panel.open = true;
+    layers.opened(panel);
+    const event = new MouseEvent('click', { bubbles: true, cancelable: true, button: 0, ...keys });
+    let taken: boolean | undefined;
+    document.addEventListener('click', (clicked) => (taken = layers.follow(clicked)), { once: true });
+    document.querySelector('span')?.dispatchEvent(event);
+    expect(taken).toBe(false);
+    expect(event.defaultPrevented).toBe(false);
+    expect(panel.open).toBe(true);
+    expect(replace).not.toHaveBeenCalled();
     expect(depth()).toBe(1);
   });
 
