@@ -65,13 +65,12 @@ describe('a rebuild', () => {
     expect(readdirSync(work).sort()).toEqual(['data', 'out']);
   });
 
-  it('replaces an output written before builds kept their record', async () => {
+  it('takes a folder without a record for no build, however like one it looks, and deletes nothing of it', async () => {
     await buildInto(out);
     rmSync(path.join(out, RECORD));
-    writeFileSync(path.join(work, 'data/updates-header.txt'), 'Updated again\n');
-    await buildInto(out);
-    expect(lastUpdated(out)).toBe('Updated again');
-    expectWhole(out);
+    const before = snapshot(out);
+    await expect(buildInto(out)).rejects.toThrow(/which no build wrote; empty the folder/);
+    expect(snapshot(out)).toEqual(before);
   });
 });
 
@@ -228,6 +227,25 @@ describe('the output folder', () => {
         return path.join(work, 'site');
       },
       /holds deep\/notes\.txt, which no build wrote/,
+    ],
+    [
+      "someone's own site beside a page and a service worker, with no build's record",
+      () => {
+        for (const file of ['index.html', 'sw.js', 'about.html', 'notes.html', 'assets/logo.png']) {
+          mkdirSync(path.dirname(path.join(work, 'site', file)), { recursive: true });
+          writeFileSync(path.join(work, 'site', file), 'mine');
+        }
+        return path.join(work, 'site');
+      },
+      /holds [^\n]+, which no build wrote/,
+    ],
+    [
+      'a folder holding only an empty folder, with no record',
+      () => {
+        mkdirSync(path.join(work, 'site/empty'), { recursive: true });
+        return path.join(work, 'site');
+      },
+      /holds empty, which no build wrote/,
     ],
     [
       'a folder holding a file whose name holds a line break',

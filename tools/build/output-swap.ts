@@ -1,8 +1,7 @@
 import { existsSync, linkSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { printableLine } from './printable.ts';
 import { isRunning } from '../process-alive.ts';
-import { BuildRefusal, foreignFile, RECORD, recordOf, shownFolder } from './output-folder.ts';
+import { BuildRefusal, RECORD, recordOf, refuseForeignFiles, shownFolder } from './output-folder.ts';
 
 /**
  * The hidden names beside an output folder `dist`: `.dist.lock` while a build writes it,
@@ -79,15 +78,10 @@ export type SwapStep = 'recorded' | 'moved aside' | 'moved in';
  * the output holds a file no build wrote. Between the two renames the output is missing for an
  * instant; ended there, the next build puts the previous output back.
  */
-export function swapIn(building: string, target: string, publicDir: string, step: (done: SwapStep) => void = () => {}): void {
+export function swapIn(building: string, target: string, step: (done: SwapStep) => void = () => {}): void {
   writeFileSync(path.join(building, RECORD), recordOf(building));
   step('recorded');
-  const foreign = foreignFile(target, publicDir);
-  if (foreign !== undefined) {
-    throw new BuildRefusal(
-      `${shownFolder(target)}: holds ${printableLine(foreign)}, which no build wrote; empty the folder or choose another output folder`,
-    );
-  }
+  refuseForeignFiles(target);
   const previous = besideNames(target).previous(process.pid);
   const hadOutput = existsSync(target);
   if (hadOutput) renameSync(target, previous);

@@ -1,9 +1,9 @@
 import { mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import type { InlineConfig, Logger, LogLevel, PluginOption } from 'vite';
-import { printable, printableLine } from './printable.ts';
+import { printable } from './printable.ts';
 import { contentPlaces } from './content.ts';
-import { BuildRefusal, checkOutputFolder, foreignFile, shownFolder } from './output-folder.ts';
+import { checkOutputFolder, refuseForeignFiles } from './output-folder.ts';
 import { besideNames, lockOutput, swapIn, sweepLeftovers, type SwapStep } from './output-swap.ts';
 
 // Colour codes in the bundler's messages would be escaped like content's; without them every
@@ -52,12 +52,7 @@ export async function buildApp(request: BuildRequest): Promise<void> {
   const root = path.resolve(request.root);
   const places = { root, ...contentPlaces(root) };
   const target = checkOutputFolder(request.outDir, places);
-  const foreign = foreignFile(target, places.publicDir);
-  if (foreign !== undefined) {
-    throw new BuildRefusal(
-      `${shownFolder(request.outDir)}: holds ${printableLine(foreign)}, which no build wrote; empty the folder or choose another output folder`,
-    );
-  }
+  refuseForeignFiles(target);
   const release = lockOutput(target);
   try {
     sweepLeftovers(target);
@@ -75,7 +70,7 @@ export async function buildApp(request: BuildRequest): Promise<void> {
     };
     try {
       await build(config);
-      swapIn(building, target, places.publicDir, request.swapStep);
+      swapIn(building, target, request.swapStep);
     } finally {
       rmSync(building, { recursive: true, force: true });
     }
