@@ -1,7 +1,7 @@
 import { spawn, spawnSync } from 'node:child_process';
-import { linkSync, readdirSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
+import { existsSync, linkSync, readdirSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { runCli } from '../../tools/catalogue/run.ts';
 import { captureIo } from '../support/capture-io.ts';
 import { contentFolders } from '../support/content-folder.ts';
@@ -46,6 +46,27 @@ describe('paths that name the wrong thing', () => {
     expect(oneLine(stderr)).toEqual([expect.stringContaining('is the catalogue')]);
     expect(readdirSync(data).sort()).toEqual(['krishna2.html', 'rama2.html']);
     for (const name of readdirSync(data)) expect(readFileSync(path.join(data, name), 'utf8')).toBe(catalogue);
+  });
+
+  describe('export --out naming another file the build reads', () => {
+    afterEach(() => void delete process.env.MELVARA_SETTINGS);
+    it.each([
+      ['the last-updated line', 'data/updates-header.txt', 'Updated today\n'],
+      ['the changelog', 'data/text.html', '<p>News</p>\n'],
+      ['the changelog not yet written', 'data/text.html', undefined],
+      ['the settings file', 'settings.json', '{}\n'],
+      ['the settings file by a hard link', 'mine.json', '{}\n'],
+    ])('%s is refused in one line, and the file is left as it was', async (what, name, text) => {
+      const { root, data, pub } = contentFolder();
+      const file = path.join(root, name);
+      if (text !== undefined) writeFileSync(file, text);
+      process.env.MELVARA_SETTINGS = path.join(root, 'settings.json');
+      if (name === 'mine.json') linkSync(file, process.env.MELVARA_SETTINGS);
+      const { code, stderr } = await cli('export', 'krishna2', '--out', file, '--data', data, '--public', pub);
+      expect([code, oneLine(stderr)]).toEqual([2, [expect.stringContaining(`is ${what.replace(/ (by a|not yet).*/, '')}`)]]);
+      if (text === undefined) expect(existsSync(file)).toBe(false);
+      else expect(readFileSync(file, 'utf8')).toBe(text);
+    });
   });
 
   it('export --out to a file beside the catalogues is allowed', async () => {

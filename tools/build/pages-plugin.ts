@@ -5,7 +5,16 @@ import { categoryPage } from './markup/category.ts';
 import { homePage } from './markup/home.ts';
 import { updatesPage } from './markup/updates.ts';
 import { CHANGELOG_PATH } from '../../src/shared/names.ts';
-import { ContentError, contentPlaces, loadCatalogues, loadSettings, loadUpdatesHeader, readChangelog } from './content.ts';
+import {
+  CHANGELOG_FILE,
+  ContentError,
+  contentPlaces,
+  loadCatalogues,
+  loadSettings,
+  loadUpdatesHeader,
+  readChangelog,
+  UPDATES_HEADER_FILE,
+} from './content.ts';
 import { pageSizeFault } from './page-size.ts';
 import { holdsSocialPost } from './social-post.ts';
 import { keepAsWritten } from './placeholders.ts';
@@ -49,7 +58,7 @@ export function melvaraPages(): Plugin {
       changelog = attempt(() => readChangelog(places));
       if (faults.length || !settings || !catalogues || lastUpdated === undefined) throw new ContentError(faults.join('\n'));
       const made: [string, string, string][] = [
-        ['index', homePage(settings, lastUpdated), 'updates-header.txt'],
+        ['index', homePage(settings, lastUpdated), UPDATES_HEADER_FILE],
         ['updates', updatesPage(holdsSocialPost(changelog)), ''],
         ...categories.map((c): [string, string, string] => [
           c.screen,
@@ -62,7 +71,7 @@ export function melvaraPages(): Plugin {
         const fault = source && pageSizeFault(pages.get(name) ?? '', path.join(places.dataDir, source));
         if (fault) faults.push(fault);
       }
-      const changelogFault = changelog && pageSizeFault(changelog, path.join(places.dataDir, 'text.html'));
+      const changelogFault = changelog && pageSizeFault(changelog, path.join(places.dataDir, CHANGELOG_FILE));
       if (changelogFault) faults.push(changelogFault);
       if (faults.length) throw new ContentError(faults.join('\n'));
       const input = Object.fromEntries([...pages.keys()].map((name) => [name, path.join(root, `${name}.html`)]));

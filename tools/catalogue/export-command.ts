@@ -18,8 +18,9 @@ characters are shown escaped (\x1b, \u202e), elsewhere the bytes are exact. A ca
 (the errors are listed and the exit code is 1), so no row is lost on the way.
 
   --format F     csv (default) or json
-  --out FILE     write to FILE instead of standard output (never a catalogue
-                 of the content folder; a named pipe must have its reader
+  --out FILE     write to FILE instead of standard output (never a file the
+                 build reads: a catalogue, the last-updated line, the
+                 changelog or the settings; a named pipe must have its reader
                  already, and a terminal is shown the escaped form)
 ${commonHelp}`,
   run(args, io) {

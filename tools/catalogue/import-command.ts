@@ -2,7 +2,10 @@ import { existsSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { formatFinding, hasErrors, type Finding } from '../../src/catalogue/check.ts';
 import type { Track } from '../../src/catalogue/row.ts';
-import { bundledFileCheck } from '../build/content.ts';
+import { categories, type Category } from '../../src/catalogue/categories.ts';
+import type { Settings } from '../../src/settings.ts';
+import { bundledFileCheck, ContentError, loadSettings } from '../build/content.ts';
+import { catalogueSizeFault } from '../build/page-size.ts';
 import { writeFileAtomically } from './atomic-write.ts';
 import { catalogueNamed, commonHelp, parseCommand, placesFrom, type Command } from './command.ts';
 import { formatFrom } from './formats.ts';
@@ -10,6 +13,25 @@ import { planImport } from './import-rows.ts';
 import { exitCodes, PlaceError, UsageError } from './io.ts';
 import { fromTableRow, parseTable, TableError, type TableEntry } from './table.ts';
 import { readTableText } from './table-text.ts';
+
+function categoryOf(catalogue: string): Category {
+  const category = categories.find((candidate) => candidate.catalogue === catalogue);
+  if (!category) throw new UsageError(`unknown catalogue "${catalogue}"`);
+  return category;
+}
+
+/**
+ * The settings the page is made with, to weigh it as the build will. Settings that do not load are
+ * the build's to report; a page is then weighed with them empty, a few hundred bytes short.
+ */
+function settingsForSize(file: string): Settings {
+  try {
+    return loadSettings(file, () => undefined);
+  } catch (error) {
+    if (!(error instanceof ContentError)) throw error;
+    return { push_app_id: '', push_sender_id: '', support_email: '', store_url: '', social_url: '' };
+  }
+}
 
 export const importCommand: Command = {
   name: 'import',
@@ -21,9 +43,10 @@ newlines) from FILE and writes them as the catalogue file of CATALOGUE, in the
 form the app reads. Every row is checked first: if any is bad, all bad rows
 are listed, each by its own number (a quote left open spoils only its row),
 nothing is written and the exit code is 1. The columns are address, title,
-artist, lyrics, each once. A FILE larger than a page may be (about 16 MB) is
-refused (exit 2). The catalogue is replaced in one step (a temporary file and
-a rename).
+artist, lyrics, each once. A FILE larger than a content file may be (about
+32 MB) is refused (exit 2); rows whose catalogue file or page would be larger
+than the build takes are refused before anything is written (exit 1). The
+catalogue is replaced in one step (a temporary file and a rename).
 
   --into NAME    the catalogue to replace, e.g. krishna2
   --format F     csv or json (default: from FILE's extension, else csv)
@@ -65,6 +88,11 @@ ${commonHelp}`,
     const target = path.join(places.dataDir, `${catalogue}.html`);
     if (hasErrors(findings)) {
       io.err(`${source}: nothing written to ${target}; mend the rows above first`);
+      return exitCodes.findings;
+    }
+    const sizeFault = catalogueSizeFault(plan.fragment, categoryOf(catalogue), tracks, settingsForSize(places.settingsFile), target);
+    if (sizeFault) {
+      io.err(`${sizeFault}; nothing written`);
       return exitCodes.findings;
     }
     await writeFileAtomically(target, plan.fragment);
