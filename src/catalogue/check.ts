@@ -168,6 +168,12 @@ function readAddress(li: Element, options: CheckOptions, fail: (reason: string) 
     fail(`the address "${rel}" holds spaces or characters that must be percent-encoded`);
     return undefined;
   }
+  // The parser reads a NUL (raw or `&#0;`) as U+FFFD; neither it nor a bidi or zero-width character belongs in an address.
+  const hidden = [...hiddenCharactersIn(rel), ...(rel.includes('\ufffd') ? ['U+FFFD, as a NUL reads'] : [])];
+  if (hidden.length) {
+    fail(`the address "${rel}" holds control, bidi or zero-width characters (${hidden.join(', ')})`);
+    return undefined;
+  }
   if (/^[a-z][a-z0-9+.-]*:/i.test(rel)) {
     let url: URL;
     try {

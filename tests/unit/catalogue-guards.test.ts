@@ -194,6 +194,41 @@ describe('control characters from a catalogue or a CSV', () => {
   });
 });
 
+describe('a line break inside content', () => {
+  // Each would print a report line of its own, as if the checker had found it.
+  const forged = 'krishna2.html: row 1: warning: forged';
+  it.each([
+    ['a line feed as a reference', `https://a.example/x.mp3&#x0A;${forged}`],
+    ['a raw line feed', `https://a.example/x.mp3\n${forged}`],
+    ['a raw carriage return and line feed', `https://a.example/x.mp3\r\n${forged}`],
+  ])('in an address (%s) is written out, so every report line is one finding', async (_name, rel) => {
+    const { data, pub } = contentFolder(`<li rel="${rel}"><strong>T</strong><em>G</em><strong></strong></li>\n`);
+    for (const args of [['check'], ['export', 'krishna2'], ['links', 'krishna2']]) {
+      const { stdout, stderr } = await cli(...args, '--data', data, '--public', pub);
+      const lines = oneLine(stdout + stderr);
+      expect(lines.filter((line) => line.includes('forged'))).toEqual([
+        expect.stringMatching(/: row 1: the address "https:\/\/a\.example\/x\.mp3(\\x0d)?\\x0akrishna2/),
+      ]);
+      expect(lines.filter((line) => line.startsWith(forged))).toEqual([]);
+    }
+  });
+
+  it.each([
+    ['a NUL', 'https://a.example/x\u0000.mp3', 'U+FFFD, as a NUL reads'],
+    ['a NUL as a reference', 'https://a.example/x&#0;.mp3', 'U+FFFD, as a NUL reads'],
+    ['a right-to-left override', 'https://a.example/\u202e3pm.exe', 'U+202E'],
+    ['a zero-width space', 'https://a.example/x\u200b.mp3', 'U+200B'],
+  ])('check refuses an address holding %s', async (_name, rel, named) => {
+    const { data, pub } = contentFolder(`<li rel="${rel}"><strong>T</strong><em>G</em><strong></strong></li>\n`);
+    const { code, stdout } = await cli('check', '--data', data, '--public', pub);
+    expect(code).toBe(1);
+    expect(oneLine(stdout).filter((line) => line.includes('krishna2'))).toEqual([
+      expect.stringContaining(`row 1: the address "https://a.example/`),
+    ]);
+    expect(stdout).toContain(`holds control, bidi or zero-width characters (${named})`);
+  });
+});
+
 describe('bidi and zero-width characters from a catalogue', () => {
   // U+202E turns the rest of a line around on screen; U+200B hides inside a word; ESC ] 0 ; … BEL titles the window.
   const title = 'Om \u202e3pm.exe\u200b \u001b]0;owned\u0007';

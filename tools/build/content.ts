@@ -1,9 +1,9 @@
 import { existsSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { inspect } from 'node:util';
-import { printableLine } from './printable.ts';
+import { findingLine, printableLine } from './printable.ts';
 import { categories } from '../../src/catalogue/categories.ts';
-import { checkCatalogue, formatFinding, hasErrors, type CheckedCatalogue, type Finding } from '../../src/catalogue/check.ts';
+import { checkCatalogue, hasErrors, type CheckedCatalogue, type Finding } from '../../src/catalogue/check.ts';
 import type { Track } from '../../src/catalogue/row.ts';
 import { SettingsError, validateSettings, type Settings } from '../../src/settings.ts';
 import { duplicateKeys } from './json-keys.ts';
@@ -145,9 +145,9 @@ export function checkAllCatalogues(places: ContentPlaces): CheckedContent {
 /** All catalogues, or an error that lists every bad row of every file. */
 export function loadCatalogues(places: ContentPlaces, warn: (line: string) => void): ReadonlyMap<string, Track[]> {
   const { catalogues, findings } = checkAllCatalogues(places);
-  for (const finding of findings) if (finding.severity === 'warning') warn(printableLine(formatFinding(finding)));
+  for (const finding of findings) if (finding.severity === 'warning') warn(findingLine(finding));
   if (hasErrors(findings)) {
-    const errors = findings.filter((f) => f.severity === 'error').map((finding) => printableLine(formatFinding(finding)));
+    const errors = findings.filter((f) => f.severity === 'error').map(findingLine);
     throw new ContentError(`The catalogues have ${errors.length} error(s):\n${errors.join('\n')}`);
   }
   return catalogues;

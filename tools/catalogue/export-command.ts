@@ -1,7 +1,8 @@
-import { formatFinding, hasErrors } from '../../src/catalogue/check.ts';
+import { hasErrors } from '../../src/catalogue/check.ts';
 import { checkCatalogueFile } from '../build/content.ts';
 import { catalogueNamed, commonHelp, parseCommand, placesFrom, type Command } from './command.ts';
 import { formatFrom } from './formats.ts';
+import { findingLine, printableLine } from './printable.ts';
 import { exitCodes, UsageError } from './io.ts';
 import { writeOutputFile } from './output-file.ts';
 import { formatTable, toTableRow } from './table.ts';
@@ -30,16 +31,16 @@ ${commonHelp}`,
     const format = formatFrom(values.format);
     const places = placesFrom(values);
     const checked = checkCatalogueFile(places, catalogue);
-    for (const finding of checked.findings) io.err(formatFinding(finding));
+    for (const finding of checked.findings) io.err(findingLine(finding));
     if (hasErrors(checked.findings)) {
-      io.err(`${checked.file}: not exported; mend the errors first`);
+      io.err(printableLine(`${checked.file}: not exported; mend the errors first`));
       return exitCodes.findings;
     }
     const text = formatTable(checked.rows.map(toTableRow), format);
     if (values.out === undefined) io.write(text);
     else {
       writeOutputFile(values.out, text, places);
-      io.err(`wrote ${checked.rows.length} rows of ${catalogue} to ${values.out}`);
+      io.err(printableLine(`wrote ${checked.rows.length} rows of ${catalogue} to ${values.out}`));
     }
     return exitCodes.ok;
   },

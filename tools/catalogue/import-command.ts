@@ -1,6 +1,6 @@
 import { existsSync, statSync } from 'node:fs';
 import path from 'node:path';
-import { formatFinding, hasErrors, type Finding } from '../../src/catalogue/check.ts';
+import { hasErrors, type Finding } from '../../src/catalogue/check.ts';
 import type { Track } from '../../src/catalogue/row.ts';
 import { categories, type Category } from '../../src/catalogue/categories.ts';
 import type { Settings } from '../../src/settings.ts';
@@ -10,6 +10,7 @@ import { writeFileAtomically } from './atomic-write.ts';
 import { catalogueNamed, commonHelp, parseCommand, placesFrom, type Command } from './command.ts';
 import { formatFrom } from './formats.ts';
 import { planImport } from './import-rows.ts';
+import { findingLine, printableLine } from './printable.ts';
 import { exitCodes, PlaceError, UsageError } from './io.ts';
 import { fromTableRow, parseTable, TableError, type TableEntry } from './table.ts';
 import { readTableText } from './table-text.ts';
@@ -68,7 +69,7 @@ ${commonHelp}`,
       table = parseTable(readTableText(source, format), format);
     } catch (error) {
       if (!(error instanceof TableError)) throw error;
-      io.err(`${source}: ${error.message}`);
+      io.err(printableLine(`${source}: ${error.message}`));
       return exitCodes.findings;
     }
     // Each fault stays with its own row; the rows that could be read are checked all the same.
@@ -84,10 +85,10 @@ ${commonHelp}`,
     });
     const plan = planImport(source, tracks, bundledFileCheck(places.publicDir), rows);
     const findings = [...faults, ...plan.findings].sort((a, b) => a.row - b.row);
-    for (const finding of findings) io.err(formatFinding(finding));
+    for (const finding of findings) io.err(findingLine(finding));
     const target = path.join(places.dataDir, `${catalogue}.html`);
     if (hasErrors(findings)) {
-      io.err(`${source}: nothing written to ${target}; mend the rows above first`);
+      io.err(printableLine(`${source}: nothing written to ${target}; mend the rows above first`));
       return exitCodes.findings;
     }
     const sizeFault = catalogueSizeFault(plan.fragment, categoryOf(catalogue), tracks, settingsForSize(places.settingsFile), target);
@@ -96,7 +97,7 @@ ${commonHelp}`,
       return exitCodes.findings;
     }
     await writeFileAtomically(target, plan.fragment);
-    io.err(`wrote ${table.length} rows to ${path.relative(process.cwd(), target) || target}`);
+    io.err(printableLine(`wrote ${table.length} rows to ${path.relative(process.cwd(), target) || target}`));
     return exitCodes.ok;
   },
 };
