@@ -74,6 +74,8 @@ export function checkCatalogue(file: string, source: string, options: CheckOptio
       }
       report('error', `${describe(node)} ${where}; only <li> rows may stand here`);
     }
+    // Only a tag that never ends reads as nothing at all: its text runs out inside it.
+    if (row > 0 && !read) report('error', 'the row\'s <li> tag does not end; is a quote of its address, or its ">", missing?');
     if (!track) continue;
     // Two rows may share an address or a title; sharing both is most likely a row pasted twice.
     const key = JSON.stringify([track.rel, track.title]);
