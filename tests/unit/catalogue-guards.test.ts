@@ -1,4 +1,5 @@
 import { spawn, spawnSync } from 'node:child_process';
+import { once } from 'node:events';
 import { existsSync, linkSync, readdirSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -107,6 +108,28 @@ describe('paths that name the wrong thing', () => {
     const { stdout } = await cli('links', '--help');
     for (const option of ['--concurrency', '--timeout', '--retries', '--retry-delay']) expect(stdout).toContain(option);
   });
+});
+
+describe('export to a reader that stops early (export … | head)', () => {
+  it('ends quietly, exit 0, with no stack trace', async () => {
+    // Far more than a pipe holds, so the export is still writing when the reader goes.
+    const rows = Array.from({ length: 4000 }, (_, index) =>
+      catalogue.replace('Om', `Om ${index}`).replace('<strong></strong>', `<strong>${'x'.repeat(500)}</strong>`),
+    ).join('');
+    const { data, pub } = contentFolder(rows);
+    const child = spawn(
+      process.execPath,
+      ['--import', 'tsx', 'tools/catalogue/cli.ts', 'export', 'krishna2', '--data', data, '--public', pub],
+      {
+        cwd: path.resolve(import.meta.dirname, '../..'),
+      },
+    );
+    let stderr = '';
+    child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+    child.stdout.once('data', () => child.stdout.destroy());
+    const [code] = (await once(child, 'exit')) as [number | null];
+    expect([code, stderr]).toEqual([0, '']);
+  }, 30_000);
 });
 
 describe('export --out a named pipe', () => {

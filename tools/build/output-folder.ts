@@ -82,7 +82,13 @@ export function foreignFile(target: string): string | undefined {
   if (!existsSync(target)) return undefined;
   const entries = entriesUnder(target);
   const recordFile = path.join(target, RECORD);
-  if (!existsSync(recordFile)) return (entries.find((entry) => !entry.isFolder) ?? entries[0])?.name;
+  const record = lstatSync(recordFile, { throwIfNoEntry: false });
+  if (!record) return (entries.find((entry) => !entry.isFolder) ?? entries[0])?.name;
+  if (!record.isFile()) {
+    throw new BuildRefusal(
+      `${shownFolder(recordFile)}: is ${record.isDirectory() ? 'a folder' : 'a link'}, not a build's record of its files; remove it, or choose another output folder`,
+    );
+  }
   const written = new Set(readFileSync(recordFile, 'utf8').split('\n'));
   return entries.find((entry) => !entry.isFolder && entry.name !== RECORD && !written.has(entry.name))?.name;
 }
