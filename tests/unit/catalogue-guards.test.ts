@@ -1,6 +1,6 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { once } from 'node:events';
-import { existsSync, linkSync, readdirSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
+import { existsSync, linkSync, mkdirSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { runCli } from '../../tools/catalogue/run.ts';
@@ -334,6 +334,21 @@ describe('the temporary file of an import', () => {
     expect([code, stderr]).toEqual([0, expect.stringContaining('wrote 1 rows')]);
     expect(readFileSync(file, 'utf8')).toBe(replaced);
     expect(readdirSync(data).sort()).toEqual(['krishna2.html', 'rama2.html']);
+  });
+
+  it('a write that fails removes it: one line, exit 2, and what stood there is left as it was', async () => {
+    const { root, data, pub, file } = contentFolder();
+    // A rename cannot put a file over a folder that holds something.
+    rmSync(file);
+    mkdirSync(file);
+    writeFileSync(path.join(file, 'mine.txt'), 'mine');
+    const { code, stderr } = await cli('import', sheet(root), '--into', 'krishna2', '--data', data, '--public', pub);
+    expect([code, oneLine(stderr)]).toEqual([
+      2,
+      [expect.stringMatching(/krishna2\.html: cannot be written \((EISDIR|ENOTEMPTY|EEXIST)\); nothing written$/)],
+    ]);
+    expect(readdirSync(data).sort()).toEqual(['krishna2.html', 'rama2.html']);
+    expect(readdirSync(file)).toEqual(['mine.txt']);
   });
 
   it("leaves a running writer's temporary file alone", async () => {

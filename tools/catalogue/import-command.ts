@@ -96,7 +96,13 @@ ${commonHelp}`,
       io.err(`${sizeFault}; nothing written`);
       return exitCodes.findings;
     }
-    await writeFileAtomically(target, plan.fragment);
+    try {
+      await writeFileAtomically(target, plan.fragment);
+    } catch (error) {
+      const code = (error as NodeJS.ErrnoException).code;
+      if (typeof code !== 'string') throw error;
+      throw new PlaceError(`${path.relative(process.cwd(), target) || target}: cannot be written (${code}); nothing written`);
+    }
     io.err(printableLine(`wrote ${table.length} rows to ${path.relative(process.cwd(), target) || target}`));
     return exitCodes.ok;
   },
