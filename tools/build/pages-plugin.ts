@@ -1,5 +1,5 @@
 import path from 'node:path';
-import type { Plugin } from 'vite';
+import { createLogger, type Plugin } from 'vite';
 import { categories } from '../../src/catalogue/categories.ts';
 import { categoryPage } from './markup/category.ts';
 import { homePage } from './markup/home.ts';
@@ -52,8 +52,11 @@ export function melvaraPages(): Plugin {
           return undefined;
         }
       };
-      const settings = attempt(() => loadSettings(places.settingsFile));
-      const catalogues = attempt(() => loadCatalogues(places, (line) => console.warn(line)));
+      // The content's warnings go where the bundler's own do, so a quiet build (a test's) stays quiet.
+      const logger = config.customLogger ?? createLogger(config.logLevel);
+      const warn = (line: string) => logger.warn(line);
+      const settings = attempt(() => loadSettings(places.settingsFile, warn));
+      const catalogues = attempt(() => loadCatalogues(places, warn));
       const lastUpdated = attempt(() => loadUpdatesHeader(places));
       changelog = attempt(() => readChangelog(places));
       if (faults.length || !settings || !catalogues || lastUpdated === undefined) throw new ContentError(faults.join('\n'));
