@@ -24,19 +24,14 @@ export function pageSizeFault(markup: string, file: string): string | undefined 
   return `${printableLine(path.relative(process.cwd(), file) || file)}: its page would be ${megabytes(size)}, more than the ${megabytes(PAGE_LIMIT)} a page may be to be kept for offline use; make it smaller`;
 }
 
-/**
- * `FILE: REASON` when a catalogue file about to be written would be refused by the build: too large
- * to be read at all, or its category's page too large to be kept for offline use.
- */
-export function catalogueSizeFault(
-  fragment: string,
-  category: Category,
-  rows: readonly Track[],
-  settings: Settings,
-  file: string,
-): string | undefined {
+/** `FILE: REASON` when a catalogue file about to be written would be too large for the build to read at all. */
+export function catalogueFileSizeFault(fragment: string, file: string): string | undefined {
   const size = Buffer.byteLength(fragment);
-  if (size > CONTENT_FILE_LIMIT)
-    return `${printableLine(path.relative(process.cwd(), file) || file)}: would be written, but ${tooLargeReason(size)}`;
+  if (size <= CONTENT_FILE_LIMIT) return undefined;
+  return `${printableLine(path.relative(process.cwd(), file) || file)}: would be written, but ${tooLargeReason(size)}`;
+}
+
+/** `FILE: REASON` when the page the build would make of a category's rows is too large to be kept for offline use. */
+export function categoryPageSizeFault(category: Category, rows: readonly Track[], settings: Settings, file: string): string | undefined {
   return pageSizeFault(keepAsWritten(categoryPage(category, rows, settings)), file);
 }

@@ -5,7 +5,8 @@ import type { Track } from '../../src/catalogue/row.ts';
 import { categories, type Category } from '../../src/catalogue/categories.ts';
 import type { Settings } from '../../src/settings.ts';
 import { bundledFileCheck, ContentError, loadSettings } from '../build/content.ts';
-import { catalogueSizeFault } from '../build/page-size.ts';
+import { catalogueFileSizeFault, categoryPageSizeFault } from '../build/page-size.ts';
+import { catalogueFragment } from './fragment.ts';
 import { writeFileAtomically } from './atomic-write.ts';
 import { catalogueNamed, commonHelp, parseCommand, placesFrom, type Command } from './command.ts';
 import { formatFrom } from './formats.ts';
@@ -83,15 +84,22 @@ ${commonHelp}`,
         rows.push(index + 1);
       }
     });
-    const plan = planImport(source, tracks, bundledFileCheck(places.publicDir), rows);
+    const target = path.join(places.dataDir, `${catalogue}.html`);
+    const fragment = catalogueFragment(tracks);
+    // Refused before its rows are checked: a file the build would not even read is not worth reading here.
+    const fileFault = catalogueFileSizeFault(fragment, target);
+    if (fileFault) {
+      io.err(`${fileFault}; nothing written`);
+      return exitCodes.findings;
+    }
+    const plan = planImport(source, tracks, bundledFileCheck(places.publicDir), rows, fragment);
     const findings = [...faults, ...plan.findings].sort((a, b) => a.row - b.row);
     for (const finding of findings) io.err(findingLine(finding));
-    const target = path.join(places.dataDir, `${catalogue}.html`);
     if (hasErrors(findings)) {
       io.err(printableLine(`${source}: nothing written to ${target}; mend the rows above first`));
       return exitCodes.findings;
     }
-    const sizeFault = catalogueSizeFault(plan.fragment, categoryOf(catalogue), tracks, settingsForSize(places.settingsFile), target);
+    const sizeFault = categoryPageSizeFault(categoryOf(catalogue), tracks, settingsForSize(places.settingsFile), target);
     if (sizeFault) {
       io.err(`${sizeFault}; nothing written`);
       return exitCodes.findings;
