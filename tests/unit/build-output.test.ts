@@ -10,7 +10,8 @@ import { buildApp } from '../../tools/build/run.ts';
 import { makeScratchContent, removeScratchContent } from '../support/scratch-content.ts';
 
 // Most tests build twice, on a machine that may be running other suites.
-vi.setConfig({ testTimeout: 60_000 });
+// A build takes half a minute on a machine whose every core is busy (load average over 100 seen).
+vi.setConfig({ testTimeout: 180_000 });
 
 const root = path.resolve(import.meta.dirname, '../..');
 let work: string;
