@@ -12,7 +12,13 @@ export interface Settings {
   readonly social_url: string;
 }
 
+// The URL parser drops leading and trailing controls and spaces (a NUL before `https:` included), and
+// bidi or zero-width characters would hide what the link says: an address holding any is refused.
+// eslint-disable-next-line no-control-regex -- control characters are what an address must not hold
+const UNSEEN = /[\s\u0000-\u001f\u007f-\u009f\u061c\u180e\u200b-\u200f\u202a-\u202e\u2060-\u2069\ufeff\ufffd]/u;
+
 const isWebAddress = (value: string): boolean => {
+  if (UNSEEN.test(value)) return false;
   try {
     const url = new URL(value);
     return url.protocol === 'https:' || url.protocol === 'http:';
@@ -28,8 +34,8 @@ const rules: Readonly<Record<keyof Settings, { readonly test: (value: string) =>
   push_app_id: { test: (v) => /^[0-9a-fA-F]{24}$/.test(v), form: '24 hexadecimal characters' },
   push_sender_id: { test: (v) => /^[0-9]{13}$/.test(v), form: '13 decimal digits, as a string' },
   support_email: { test: (v) => EMAIL.test(v), form: 'an e-mail address' },
-  store_url: { test: isWebAddress, form: 'an http or https address' },
-  social_url: { test: isWebAddress, form: 'an http or https address' },
+  store_url: { test: isWebAddress, form: 'an http or https address, with no spaces or control, bidi or zero-width characters' },
+  social_url: { test: isWebAddress, form: 'an http or https address, with no spaces or control, bidi or zero-width characters' },
 };
 
 export class SettingsError extends Error {}

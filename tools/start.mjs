@@ -67,12 +67,15 @@ async function stop() {
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, stop);
 
 // The type check the build runs first, here after the checks above so that they answer at once.
+// It prints nothing when all is well and takes a while on a first run, so say what it is doing.
+process.stdout.write('npm start: checking the types (tsc -b)...\n');
 typeCheck = spawn(process.execPath, [createRequire(import.meta.url).resolve('typescript/bin/tsc'), '-b'], { stdio: 'inherit' });
 const [code] = await new Promise((resolve) => typeCheck.once('exit', (...end) => resolve(end)));
 typeCheck = undefined;
 if (code !== 0) process.exit(code ?? 1);
 
 const root = path.resolve(import.meta.dirname, '..');
+process.stdout.write(`npm start: types checked; building the app into ${printableLine(outDir)}, then serving it\n`);
 try {
   await buildApp({ root, outDir: path.resolve(root, outDir) });
 } catch (error) {

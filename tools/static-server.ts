@@ -17,11 +17,14 @@ const types: Record<string, string> = {
 };
 
 /** Serves a built app folder as any static host would. */
-export function staticServer(dir: string): Server {
+export function staticServer(folder: string): Server {
+  const dir = path.resolve(folder);
   return createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://localhost');
-    let file = path.join(dir, decodeURIComponent(url.pathname));
-    if (!file.startsWith(dir)) return void res.writeHead(403).end();
+    const named = fileOf(dir, req.url ?? '/');
+    if (named === undefined) return void res.writeHead(400).end('bad request');
+    let file = named;
+    // Resolved first, then checked with the separator: `/..%2fdist.bak` names no file of `dist`.
+    if (file !== dir && !file.startsWith(dir + path.sep)) return void res.writeHead(403).end();
     if (existsSync(file) && statSync(file).isDirectory()) file = path.join(file, 'index.html');
     if (!existsSync(file)) return void res.writeHead(404).end('not found');
     const headers: Record<string, string> = {
@@ -41,6 +44,19 @@ export function staticServer(dir: string): Server {
       file += encoding[1];
     }
     res.writeHead(200, headers);
-    createReadStream(file).pipe(res);
+    // A file gone or unreadable after the checks ends this answer only, never the server.
+    createReadStream(file)
+      .on('error', () => res.destroy())
+      .pipe(res);
   });
+}
+
+/** The file a request names, resolved, or undefined when its address cannot be read (a bad escape, a NUL). */
+function fileOf(dir: string, requested: string): string | undefined {
+  try {
+    const name = decodeURIComponent(new URL(requested, 'http://localhost').pathname);
+    return name.includes('\0') ? undefined : path.resolve(dir, `.${name}`);
+  } catch {
+    return undefined;
+  }
 }

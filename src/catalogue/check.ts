@@ -76,6 +76,8 @@ export function checkCatalogue(file: string, source: string, options: CheckOptio
       }
       report('error', `${describe(node)} ${where}; only <li> rows may stand here`);
     }
+    // Only a tag that never ends reads as nothing at all: its text runs out inside it.
+    if (row > 0 && !read) report('error', 'the row\'s <li> tag does not end; is a quote of its address, or its ">", missing?');
     if (!track) continue;
     // Two rows may share an address or a title; sharing both is most likely a row pasted twice.
     const key = JSON.stringify([track.rel, track.title]);
@@ -175,6 +177,12 @@ function readAddress(li: Element, options: CheckOptions, fail: (reason: string) 
   // eslint-disable-next-line no-control-regex -- control characters are what an address must not hold
   if (/[\s\u0000-\u001f\u007f"<>\\]/.test(rel)) {
     fail(`the address "${rel}" holds spaces or characters that must be percent-encoded`);
+    return undefined;
+  }
+  // The parser reads a NUL (raw or `&#0;`) as U+FFFD; neither it nor a bidi or zero-width character belongs in an address.
+  const hidden = [...hiddenCharactersIn(rel), ...(rel.includes('\ufffd') ? ['U+FFFD, as a NUL reads'] : [])];
+  if (hidden.length) {
+    fail(`the address "${rel}" holds control, bidi or zero-width characters (${hidden.join(', ')})`);
     return undefined;
   }
   if (/^[a-z][a-z0-9+.-]*:/i.test(rel)) {

@@ -1,16 +1,17 @@
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { once } from 'node:events';
 import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, readlinkSync, rmSync, symlinkSync, watch, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { build, type Plugin } from 'vite';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BuildRefusal, checkOutputFolder, RECORD } from '../../tools/build/output-folder.ts';
-import { sweepLeftovers, type SwapStep } from '../../tools/build/output-swap.ts';
+import { lockOutput, sweepLeftovers, type SwapStep } from '../../tools/build/output-swap.ts';
 import { buildApp } from '../../tools/build/run.ts';
 import { makeScratchContent, removeScratchContent } from '../support/scratch-content.ts';
 
 // Most tests build twice, on a machine that may be running other suites.
-vi.setConfig({ testTimeout: 60_000 });
+// A build takes half a minute on a machine whose every core is busy (load average over 100 seen).
+vi.setConfig({ testTimeout: 180_000 });
 
 const root = path.resolve(import.meta.dirname, '../..');
 let work: string;
@@ -65,13 +66,12 @@ describe('a rebuild', () => {
     expect(readdirSync(work).sort()).toEqual(['data', 'out']);
   });
 
-  it('replaces an output written before builds kept their record', async () => {
+  it('takes a folder without a record for no build, however like one it looks, and deletes nothing of it', async () => {
     await buildInto(out);
     rmSync(path.join(out, RECORD));
-    writeFileSync(path.join(work, 'data/updates-header.txt'), 'Updated again\n');
-    await buildInto(out);
-    expect(lastUpdated(out)).toBe('Updated again');
-    expectWhole(out);
+    const before = snapshot(out);
+    await expect(buildInto(out)).rejects.toThrow(/which no build wrote; empty the folder/);
+    expect(snapshot(out)).toEqual(before);
   });
 });
 
@@ -230,6 +230,25 @@ describe('the output folder', () => {
       /holds deep\/notes\.txt, which no build wrote/,
     ],
     [
+      "someone's own site beside a page and a service worker, with no build's record",
+      () => {
+        for (const file of ['index.html', 'sw.js', 'about.html', 'notes.html', 'assets/logo.png']) {
+          mkdirSync(path.dirname(path.join(work, 'site', file)), { recursive: true });
+          writeFileSync(path.join(work, 'site', file), 'mine');
+        }
+        return path.join(work, 'site');
+      },
+      /holds [^\n]+, which no build wrote/,
+    ],
+    [
+      'a folder holding only an empty folder, with no record',
+      () => {
+        mkdirSync(path.join(work, 'site/empty'), { recursive: true });
+        return path.join(work, 'site');
+      },
+      /holds empty, which no build wrote/,
+    ],
+    [
       'a folder holding a file whose name holds a line break',
       () => {
         mkdirSync(path.join(work, 'site'));
@@ -261,6 +280,56 @@ describe('the output folder', () => {
     writeFileSync(path.join(out, 'assets/mine.txt'), 'mine');
     await expect(buildInto(out)).rejects.toThrow(/holds assets\/mine\.txt, which no build wrote/);
     expect(readFileSync(path.join(out, 'assets/mine.txt'), 'utf8')).toBe('mine');
+  });
+});
+
+describe('what stands in place of a lock or a record', () => {
+  it.each<[string, () => string]>([
+    [
+      'a lock that is a link to nothing',
+      () => {
+        symlinkSync(path.join(work, 'gone'), path.join(work, '.out.lock'));
+        return ".out.lock: is a link, not a build's lock; remove it";
+      },
+    ],
+    [
+      'a lock that is a folder',
+      () => {
+        mkdirSync(path.join(work, '.out.lock'));
+        return ".out.lock: is a folder, not a build's lock; remove it";
+      },
+    ],
+    [
+      'a record that is a folder',
+      () => {
+        mkdirSync(path.join(out, RECORD), { recursive: true });
+        return `out/${RECORD}: is a folder, not a build's record of its files; remove it`;
+      },
+    ],
+  ])('%s: refused in one line naming it, with nothing changed', async (_name, plant) => {
+    const named = plant();
+    const before = snapshot(work);
+    const failure = buildInto(out);
+    await expect(failure).rejects.toBeInstanceOf(BuildRefusal);
+    await expect(failure).rejects.toThrow(named);
+    await expect(failure).rejects.not.toThrow(/\n/);
+    expect(snapshot(work)).toEqual(before);
+  });
+
+  it('a lock whose build has ended is taken over by one build only', () => {
+    const ended = spawnSync(process.execPath, ['-e', '']).pid;
+    writeFileSync(path.join(work, '.out.lock'), String(ended));
+    const releases: (() => void)[] = [];
+    // A second build finds the same dead holder and takes the folder between the first's read and its move.
+    const first = () =>
+      lockOutput(out, () => {
+        if (releases.length === 0) releases.push(lockOutput(out));
+      });
+    expect(first).toThrow(BuildRefusal);
+    expect(releases).toHaveLength(1);
+    expect(readFileSync(path.join(work, '.out.lock'), 'utf8')).toBe(String(process.pid));
+    releases[0]?.();
+    expect(readdirSync(work).sort()).toEqual(['data']);
   });
 });
 

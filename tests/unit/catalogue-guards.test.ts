@@ -1,7 +1,8 @@
 import { spawn, spawnSync } from 'node:child_process';
-import { linkSync, readdirSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
+import { once } from 'node:events';
+import { existsSync, linkSync, mkdirSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { runCli } from '../../tools/catalogue/run.ts';
 import { captureIo } from '../support/capture-io.ts';
 import { contentFolders } from '../support/content-folder.ts';
@@ -48,6 +49,27 @@ describe('paths that name the wrong thing', () => {
     for (const name of readdirSync(data)) expect(readFileSync(path.join(data, name), 'utf8')).toBe(catalogue);
   });
 
+  describe('export --out naming another file the build reads', () => {
+    afterEach(() => void delete process.env.MELVARA_SETTINGS);
+    it.each([
+      ['the last-updated line', 'data/updates-header.txt', 'Updated today\n'],
+      ['the changelog', 'data/text.html', '<p>News</p>\n'],
+      ['the changelog not yet written', 'data/text.html', undefined],
+      ['the settings file', 'settings.json', '{}\n'],
+      ['the settings file by a hard link', 'mine.json', '{}\n'],
+    ])('%s is refused in one line, and the file is left as it was', async (what, name, text) => {
+      const { root, data, pub } = contentFolder();
+      const file = path.join(root, name);
+      if (text !== undefined) writeFileSync(file, text);
+      process.env.MELVARA_SETTINGS = path.join(root, 'settings.json');
+      if (name === 'mine.json') linkSync(file, process.env.MELVARA_SETTINGS);
+      const { code, stderr } = await cli('export', 'krishna2', '--out', file, '--data', data, '--public', pub);
+      expect([code, oneLine(stderr)]).toEqual([2, [expect.stringContaining(`is ${what.replace(/ (by a|not yet).*/, '')}`)]]);
+      if (text === undefined) expect(existsSync(file)).toBe(false);
+      else expect(readFileSync(file, 'utf8')).toBe(text);
+    });
+  });
+
   it('export --out to a file beside the catalogues is allowed', async () => {
     const { data, pub } = contentFolder();
     const out = path.join(data, 'krishna2.csv');
@@ -86,6 +108,28 @@ describe('paths that name the wrong thing', () => {
     const { stdout } = await cli('links', '--help');
     for (const option of ['--concurrency', '--timeout', '--retries', '--retry-delay']) expect(stdout).toContain(option);
   });
+});
+
+describe('export to a reader that stops early (export … | head)', () => {
+  it('ends quietly, exit 0, with no stack trace', async () => {
+    // Far more than a pipe holds, so the export is still writing when the reader goes.
+    const rows = Array.from({ length: 4000 }, (_, index) =>
+      catalogue.replace('Om', `Om ${index}`).replace('<strong></strong>', `<strong>${'x'.repeat(500)}</strong>`),
+    ).join('');
+    const { data, pub } = contentFolder(rows);
+    const child = spawn(
+      process.execPath,
+      ['--import', 'tsx', 'tools/catalogue/cli.ts', 'export', 'krishna2', '--data', data, '--public', pub],
+      {
+        cwd: path.resolve(import.meta.dirname, '../..'),
+      },
+    );
+    let stderr = '';
+    child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+    child.stdout.once('data', () => child.stdout.destroy());
+    const [code] = (await once(child, 'exit')) as [number | null];
+    expect([code, stderr]).toEqual([0, '']);
+  }, 30_000);
 });
 
 describe('export --out a named pipe', () => {
@@ -173,6 +217,41 @@ describe('control characters from a catalogue or a CSV', () => {
   });
 });
 
+describe('a line break inside content', () => {
+  // Each would print a report line of its own, as if the checker had found it.
+  const forged = 'krishna2.html: row 1: warning: forged';
+  it.each([
+    ['a line feed as a reference', `https://a.example/x.mp3&#x0A;${forged}`],
+    ['a raw line feed', `https://a.example/x.mp3\n${forged}`],
+    ['a raw carriage return and line feed', `https://a.example/x.mp3\r\n${forged}`],
+  ])('in an address (%s) is written out, so every report line is one finding', async (_name, rel) => {
+    const { data, pub } = contentFolder(`<li rel="${rel}"><strong>T</strong><em>G</em><strong></strong></li>\n`);
+    for (const args of [['check'], ['export', 'krishna2'], ['links', 'krishna2']]) {
+      const { stdout, stderr } = await cli(...args, '--data', data, '--public', pub);
+      const lines = oneLine(stdout + stderr);
+      expect(lines.filter((line) => line.includes('forged'))).toEqual([
+        expect.stringMatching(/: row 1: the address "https:\/\/a\.example\/x\.mp3(\\x0d)?\\x0akrishna2/),
+      ]);
+      expect(lines.filter((line) => line.startsWith(forged))).toEqual([]);
+    }
+  });
+
+  it.each([
+    ['a NUL', 'https://a.example/x\u0000.mp3', 'U+FFFD, as a NUL reads'],
+    ['a NUL as a reference', 'https://a.example/x&#0;.mp3', 'U+FFFD, as a NUL reads'],
+    ['a right-to-left override', 'https://a.example/\u202e3pm.exe', 'U+202E'],
+    ['a zero-width space', 'https://a.example/x\u200b.mp3', 'U+200B'],
+  ])('check refuses an address holding %s', async (_name, rel, named) => {
+    const { data, pub } = contentFolder(`<li rel="${rel}"><strong>T</strong><em>G</em><strong></strong></li>\n`);
+    const { code, stdout } = await cli('check', '--data', data, '--public', pub);
+    expect(code).toBe(1);
+    expect(oneLine(stdout).filter((line) => line.includes('krishna2'))).toEqual([
+      expect.stringContaining(`row 1: the address "https://a.example/`),
+    ]);
+    expect(stdout).toContain(`holds control, bidi or zero-width characters (${named})`);
+  });
+});
+
 describe('bidi and zero-width characters from a catalogue', () => {
   // U+202E turns the rest of a line around on screen; U+200B hides inside a word; ESC ] 0 ; … BEL titles the window.
   const title = 'Om \u202e3pm.exe\u200b \u001b]0;owned\u0007';
@@ -255,6 +334,21 @@ describe('the temporary file of an import', () => {
     expect([code, stderr]).toEqual([0, expect.stringContaining('wrote 1 rows')]);
     expect(readFileSync(file, 'utf8')).toBe(replaced);
     expect(readdirSync(data).sort()).toEqual(['krishna2.html', 'rama2.html']);
+  });
+
+  it('a write that fails removes it: one line, exit 2, and what stood there is left as it was', async () => {
+    const { root, data, pub, file } = contentFolder();
+    // A rename cannot put a file over a folder that holds something.
+    rmSync(file);
+    mkdirSync(file);
+    writeFileSync(path.join(file, 'mine.txt'), 'mine');
+    const { code, stderr } = await cli('import', sheet(root), '--into', 'krishna2', '--data', data, '--public', pub);
+    expect([code, oneLine(stderr)]).toEqual([
+      2,
+      [expect.stringMatching(/krishna2\.html: cannot be written \((EISDIR|ENOTEMPTY|EEXIST)\); nothing written$/)],
+    ]);
+    expect(readdirSync(data).sort()).toEqual(['krishna2.html', 'rama2.html']);
+    expect(readdirSync(file)).toEqual(['mine.txt']);
   });
 
   it("leaves a running writer's temporary file alone", async () => {

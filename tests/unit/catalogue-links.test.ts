@@ -31,6 +31,9 @@ function answer(url: string, res: ServerResponse): void {
     flakyFailed = true;
     return void res.writeHead(first ? 503 : 200).end();
   }
+  // Fails with its status on the first request to it, then answers.
+  const failing = /^\/fails-once\/(\d+)$/.exec(url);
+  if (failing) return void res.writeHead(requests.get(url) === 1 ? Number(failing[1]) : 206).end();
   if (url.startsWith('/hold/')) return void setTimeout(() => res.writeHead(206).end(), 40);
   res.writeHead(500).end();
 }
@@ -105,6 +108,27 @@ describe('links', () => {
     });
     expect([...ranges]).toEqual(['bytes=0-1023']);
   }, 20_000);
+
+  it.each([500, 502, 503, 504, 429, 408])('retries an answer of %i, which a second try may pass', async (status) => {
+    const report = await checkLinks([{ file: 'k.html', row: 1, address: `${base}/fails-once/${status}` }], { ...fast, concurrency: 1 });
+    expect(report.broken).toEqual([]);
+    expect(requests.get(`/fails-once/${status}`)).toBe(2);
+  });
+
+  it('waits the delay times the tries so far before each further try', async () => {
+    const waits: number[] = [];
+    const wait = (ms: number) => (waits.push(ms), Promise.resolve());
+    const report = await checkLinks([{ file: 'k.html', row: 1, address: `${base}/always-500` }], {
+      ...fast,
+      retries: 3,
+      retryDelayMs: 250,
+      wait,
+      concurrency: 1,
+    });
+    expect(report.broken.map((link) => link.status)).toEqual(['HTTP 500']);
+    expect(requests.get('/always-500')).toBe(4);
+    expect(waits).toEqual([250, 500, 750]);
+  });
 
   it('keeps no more requests open than --concurrency allows', async () => {
     const targets = Array.from({ length: 12 }, (_, index) => ({ file: 'k.html', row: index + 1, address: `${base}/hold/${index}` }));

@@ -1,4 +1,4 @@
-import { statSync, truncateSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync, truncateSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { CONTENT_FILE_LIMIT } from '../../tools/build/limits.ts';
@@ -45,6 +45,36 @@ describe('a file beyond the size of a page', () => {
       ),
     ]);
   });
+
+  it.each<[string, string, RegExp, string[]]>([
+    [
+      'its page would be too large to keep offline',
+      'a'.repeat(17 * 1024 * 1024),
+      /krishna2\.html: its page would be 17\.0 MB, more than the 15\.9 MB/,
+      // Its rows are checked before its page is weighed.
+      [expect.stringContaining('warning: the lyrics are') as string],
+    ],
+    [
+      'its file would be too large to read',
+      '&'.repeat(7 * 1024 * 1024),
+      /krishna2\.html: would be written, but is 35\.0 MB, more than the 31\.9 MB/,
+      [],
+    ],
+  ])(
+    'import of a table whose catalogue %s: one line, exit 1, the catalogue left as it was',
+    async (_name, lyrics, reason, warnings) => {
+      const { root, data, pub, file } = contentFolder(catalogue);
+      const rows = path.join(root, 'rows.csv');
+      writeFileSync(rows, `address,title,artist,lyrics\nmedia/om.mp3,Om,G,${lyrics}\n`);
+      const { code, stdout, stderr } = await cli('import', rows, '--into', 'krishna2', '--data', data, '--public', pub);
+      expect([code, stdout]).toEqual([1, '']);
+      expect(stderr).toEqual([...warnings, expect.stringMatching(reason)]);
+      expect(readFileSync(file, 'utf8')).toBe(catalogue);
+      expect(readdirSync(data)).toEqual(['krishna2.html']);
+      // Tens of megabytes read, written and weighed, on a machine that may be running other suites.
+    },
+    60_000,
+  );
 
   it.each([
     [CONTENT_FILE_LIMIT, 'read'],

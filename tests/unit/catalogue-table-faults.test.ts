@@ -92,6 +92,22 @@ describe('a row whose quote is not closed', () => {
     expect(lines).toEqual([...expected, expect.stringContaining('nothing written')]);
   });
 
+  it.each([
+    ['the row before both', `${header}media/om.mp3,"One" more,G,\nmedia/om.mp3,Two,G,\nmedia/om.mp3,Two,G,\n`, 1, 3, 2],
+    [
+      'a row before each of them',
+      `${header}media/om.mp3,One,G,\nmedia/om.mp3,"Two" more,G,\nmedia/om.mp3,Three,G,\nmedia/om.mp3,Four,G\nmedia/om.mp3,Three,G,\n`,
+      2,
+      5,
+      3,
+    ],
+  ])('a row that repeats another names it by its row in the table when %s is left out', async (_name, csv, bad, row, earlier) => {
+    const { code, lines } = await importTable('rows.csv', csv);
+    expect(code).toBe(1);
+    expect(lines).toContainEqual(expect.stringMatching(new RegExp(`^row ${bad}: `)));
+    expect(lines).toContainEqual(`row ${row}: warning: the address and title repeat row ${earlier}`);
+  });
+
   it('bytes that are not UTF-8 after such a row are blamed on their own row too', async () => {
     const csv = Buffer.concat([
       Buffer.from(`${header}"media/om.mp3,One,G,\nmedia/om.mp3,Two,G,\nmedia/om.mp3,Thr`),

@@ -119,6 +119,37 @@ describe('catalogue checker', () => {
     expect(read.map((r) => r.title)).toEqual(['Title', 'Other', 'Last']);
   });
 
+  const tagEnds = /^the row's <li> tag does not end; is a quote of its address, or its ">", missing\?$/;
+  it.each<[string, string, string, RegExp]>([
+    [
+      'an address missing its closing quote',
+      '<li rel="https://a.example/x.mp3><strong>T</strong><em>A</em><strong></strong></li>',
+      '"',
+      tagEnds,
+    ],
+    [
+      'an address in single quotes missing its closing quote',
+      "<li rel='https://a.example/x.mp3><strong>T</strong><em>A</em><strong></strong></li>",
+      "'",
+      tagEnds,
+    ],
+    [
+      "a title's attribute missing its closing quote",
+      '<li rel="https://a.example/x.mp3"><strong class="x>T</strong><em>A</em><strong></strong></li>',
+      '"',
+      /^expected children <strong>, <em>, <strong>, found none$/,
+    ],
+  ])("blames %s on its own row, and the next row's fault on the next row", (_name, faulty, quote, reason) => {
+    const next = `<li rel=${quote}https://a.example/a b.mp3${quote}><strong>Other</strong><em>A</em><strong></strong></li>`;
+    const { findings, rows } = check([good, faulty, next, good.replace('Title', 'Last'), ''].join('\n'));
+    const errors = findings.filter((f) => f.severity === 'error');
+    expect(errors.map((f) => [f.row, f.reason])).toEqual([
+      [2, expect.stringMatching(reason)],
+      [3, 'the address "https://a.example/a b.mp3" holds spaces or characters that must be percent-encoded'],
+    ]);
+    expect(rows.map((r) => r.title)).toEqual(['Title', 'Last']);
+  });
+
   it('names the row that holds bytes that are not UTF-8', () => {
     const source = good + row(undefined, '<strong>caf\uFFFD</strong><em>A</em><strong></strong>') + good;
     const at = source.indexOf('\uFFFD');

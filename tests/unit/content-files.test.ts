@@ -28,7 +28,7 @@ function report(): string {
   process.env.MELVARA_DATA = path.join(work, 'data');
   process.env.MELVARA_SETTINGS = path.join(work, 'settings.json');
   try {
-    config({ root });
+    config({ root, logLevel: 'silent' });
     return '';
   } catch (error) {
     return inspect(error);

@@ -8,6 +8,8 @@ const read = (name: string) => JSON.parse(readFileSync(path.join(root, name), 'u
 
 interface Manifest {
   readonly engines?: { readonly node?: string };
+  readonly allowScripts?: Readonly<Record<string, boolean>>;
+  readonly hasInstallScript?: boolean;
 }
 interface Lock {
   readonly packages: Readonly<Record<string, Manifest & { readonly version?: string }>>;
@@ -30,5 +32,16 @@ describe('the Node versions the project says it runs on', () => {
       return semver.subset(ours, theirs) ? [] : [`${where.replace(/^.*node_modules\//, '')}@${version}: ${theirs}`];
     });
     expect(narrower).toEqual([]);
+  });
+});
+
+// npm 11 warns of every install script that `allowScripts` does not name, and npm 12 skips it.
+describe('the install scripts of the chosen packages', () => {
+  it('are each allowed or refused by name in package.json', () => {
+    const decided = Object.keys((read('package.json') as Manifest).allowScripts ?? {});
+    const withScripts = locked
+      .filter(([, { hasInstallScript }]) => hasInstallScript)
+      .map(([where]) => where.replace(/^.*node_modules\//, ''));
+    expect(withScripts.filter((name) => !decided.includes(name))).toEqual([]);
   });
 });

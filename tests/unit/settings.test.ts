@@ -32,7 +32,19 @@ describe('settings', () => {
       { store_url: 'javascript:alert(1)' },
       'settings.json: store_url is invalid: expected an http or https address',
     ],
-    ['a missing social link', { social_url: undefined }, 'settings.json: social_url is missing (an http or https address)'],
+    ...[
+      ['a NUL before it, which the address parser drops', '\u0000https://store.example/melvara'],
+      ['a space before it', ' https://store.example/melvara'],
+      ['a line break after it', 'https://store.example/melvara\n'],
+      ['a tab inside it', 'https://store.\texample/melvara'],
+      ['a right-to-left override inside it', 'https://store.example/\u202eanelvram'],
+      ['a zero-width space inside it', 'https://store\u200b.example/melvara'],
+    ].map(([name, store_url]): [string, Record<string, unknown>, string] => [
+      `a store link with ${name}`,
+      { store_url },
+      'settings.json: store_url is invalid: expected an http or https address, with no spaces or control, bidi or zero-width characters',
+    ]),
+    ['a missing social link', { social_url: undefined }, 'settings.json: social_url is missing (an http or https address'],
   ])('names the setting: %s', (_name, change, message) => {
     expect(() => validateSettings('settings.json', { ...good, ...change })).toThrow(message);
   });

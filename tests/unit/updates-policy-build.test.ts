@@ -27,7 +27,7 @@ function builtPolicy(name: string, changelog: string): string | undefined {
   writeFileSync(path.join(data, 'text.html'), changelog);
   process.env.MELVARA_DATA = data;
   const pages = melvaraPages();
-  hook(pages, 'config').call({}, { root }, { command: 'build', mode: 'production' });
+  hook(pages, 'config').call({}, { root, logLevel: 'silent' }, { command: 'build', mode: 'production' });
   const page = hook(pages, 'load').call({}, path.join(root, 'updates.html'));
   if (typeof page !== 'string') throw new Error('no updates page');
   return /<meta http-equiv="Content-Security-Policy" content="([^"]*)">/.exec(page)?.[1]?.replaceAll('&#39;', "'");

@@ -1,9 +1,9 @@
 import { existsSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { inspect } from 'node:util';
-import { printableLine } from './printable.ts';
+import { findingLine, printableLine } from './printable.ts';
 import { categories } from '../../src/catalogue/categories.ts';
-import { checkCatalogue, formatFinding, hasErrors, type CheckedCatalogue, type Finding } from '../../src/catalogue/check.ts';
+import { checkCatalogue, hasErrors, type CheckedCatalogue, type Finding } from '../../src/catalogue/check.ts';
 import type { Track } from '../../src/catalogue/row.ts';
 import { SettingsError, validateSettings, type Settings } from '../../src/settings.ts';
 import { duplicateKeys } from './json-keys.ts';
@@ -26,6 +26,20 @@ export function contentPlaces(root: string, env: NodeJS.ProcessEnv = process.env
     settingsFile: path.resolve(root, env.MELVARA_SETTINGS ?? 'settings.json'),
     publicDir: path.resolve(root, 'public'),
   };
+}
+
+/** The content folder's files besides the catalogues: the last-updated line and the changelog. */
+export const UPDATES_HEADER_FILE = 'updates-header.txt';
+export const CHANGELOG_FILE = 'text.html';
+
+/** Every file the build reads, each with what it is: the catalogues, the last-updated line, the changelog and the settings. */
+export function contentFiles(places: ContentPlaces): { readonly what: string; readonly file: string }[] {
+  return [
+    ...categories.map(({ catalogue }) => ({ what: `the catalogue ${catalogue}`, file: path.join(places.dataDir, `${catalogue}.html`) })),
+    { what: 'the last-updated line', file: path.join(places.dataDir, UPDATES_HEADER_FILE) },
+    { what: 'the changelog', file: path.join(places.dataDir, CHANGELOG_FILE) },
+    { what: 'the settings file', file: places.settingsFile },
+  ];
 }
 
 /** A fault of the content, told as `FILE: REASON` lines; printed as its message alone, never as a stack trace. */
@@ -131,9 +145,9 @@ export function checkAllCatalogues(places: ContentPlaces): CheckedContent {
 /** All catalogues, or an error that lists every bad row of every file. */
 export function loadCatalogues(places: ContentPlaces, warn: (line: string) => void): ReadonlyMap<string, Track[]> {
   const { catalogues, findings } = checkAllCatalogues(places);
-  for (const finding of findings) if (finding.severity === 'warning') warn(printableLine(formatFinding(finding)));
+  for (const finding of findings) if (finding.severity === 'warning') warn(findingLine(finding));
   if (hasErrors(findings)) {
-    const errors = findings.filter((f) => f.severity === 'error').map((finding) => printableLine(formatFinding(finding)));
+    const errors = findings.filter((f) => f.severity === 'error').map(findingLine);
     throw new ContentError(`The catalogues have ${errors.length} error(s):\n${errors.join('\n')}`);
   }
   return catalogues;
@@ -141,7 +155,7 @@ export function loadCatalogues(places: ContentPlaces, warn: (line: string) => vo
 
 /** The one hand-written line of the home screen: the first line of `updates-header.txt`, as it stands. */
 export function loadUpdatesHeader(places: ContentPlaces): string {
-  const file = path.join(places.dataDir, 'updates-header.txt');
+  const file = path.join(places.dataDir, UPDATES_HEADER_FILE);
   const shown = shownLine(file);
   const text = readWholeText(file);
   if (text === undefined) throw new ContentError(`${shown}: the last-updated line is missing`);
@@ -155,5 +169,5 @@ export function loadUpdatesHeader(places: ContentPlaces): string {
  * not shipped: the updates screen then stays blank, as it does when the fragment cannot be read.
  */
 export function readChangelog(places: ContentPlaces): string | undefined {
-  return readWholeText(path.join(places.dataDir, 'text.html'));
+  return readWholeText(path.join(places.dataDir, CHANGELOG_FILE));
 }

@@ -63,36 +63,43 @@ export function checkOutputFolder(outDir: string, places: GuardedPlaces): string
   return target;
 }
 
-/** What a build of this app writes, for an output folder written before builds kept their record. */
-const BUILT_NAME = /^(?:[^/]+\.html|sw\.js|workbox-[0-9a-f]+\.js|manifest\.webmanifest|assets\/[^/]+|data\/text\.html)(?:\.br|\.gz)?$/;
-
-/** Every file and link under a folder, as relative paths with `/`. */
-function filesUnder(folder: string): string[] {
-  return readdirSync(folder, { recursive: true, withFileTypes: true })
-    .filter((entry) => !entry.isDirectory())
-    .map((entry) => path.relative(folder, path.join(entry.parentPath, entry.name)).split(path.sep).join('/'));
+/** Every file, link and folder under a folder, as relative paths with `/`. */
+function entriesUnder(folder: string): { readonly name: string; readonly isFolder: boolean }[] {
+  return readdirSync(folder, { recursive: true, withFileTypes: true }).map((entry) => ({
+    name: path.relative(folder, path.join(entry.parentPath, entry.name)).split(path.sep).join('/'),
+    isFolder: entry.isDirectory(),
+  }));
 }
+
+const filesUnder = (folder: string) => entriesUnder(folder).flatMap((entry) => (entry.isFolder ? [] : [entry.name]));
 
 /**
  * A file in the output folder that no build wrote, or undefined when the folder may be replaced:
  * it is missing or empty, or every file in it is on its build's record. A folder without a record
- * is taken as a build only if it holds the pages and the service worker and nothing but what a
- * build writes (the bundled files included).
+ * is no build's, so anything in it, even a page and a service worker, is someone else's.
  */
-export function foreignFile(target: string, publicDir: string): string | undefined {
+export function foreignFile(target: string): string | undefined {
   if (!existsSync(target)) return undefined;
-  const files = filesUnder(target);
+  const entries = entriesUnder(target);
   const recordFile = path.join(target, RECORD);
-  if (existsSync(recordFile)) {
-    const written = new Set(readFileSync(recordFile, 'utf8').split('\n'));
-    return files.find((file) => file !== RECORD && !written.has(file));
+  const record = lstatSync(recordFile, { throwIfNoEntry: false });
+  if (!record) return (entries.find((entry) => !entry.isFolder) ?? entries[0])?.name;
+  if (!record.isFile()) {
+    throw new BuildRefusal(
+      `${shownFolder(recordFile)}: is ${record.isDirectory() ? 'a folder' : 'a link'}, not a build's record of its files; remove it, or choose another output folder`,
+    );
   }
-  const isBuilt = (file: string) =>
-    lstatSync(path.join(target, file)).isFile() &&
-    (BUILT_NAME.test(file) ||
-      lstatSync(path.join(publicDir, file.replace(/\.(?:br|gz)$/, '')), { throwIfNoEntry: false })?.isFile() === true);
-  if (files.length && !(files.includes('index.html') && files.includes('sw.js'))) return files[0];
-  return files.find((file) => !isBuilt(file));
+  const written = new Set(readFileSync(recordFile, 'utf8').split('\n'));
+  return entries.find((entry) => !entry.isFolder && entry.name !== RECORD && !written.has(entry.name))?.name;
+}
+
+/** Refuses, in one line, an output folder holding a file no build wrote. */
+export function refuseForeignFiles(target: string): void {
+  const foreign = foreignFile(target);
+  if (foreign === undefined) return;
+  throw new BuildRefusal(
+    `${shownFolder(target)}: holds ${printableLine(foreign)}, which no build wrote; empty the folder or choose another output folder`,
+  );
 }
 
 /** The record of a finished build: every file of its folder, one a line. */

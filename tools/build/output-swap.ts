@@ -1,8 +1,8 @@
-import { existsSync, linkSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
+import { existsSync, linkSync, lstatSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { printableLine } from './printable.ts';
 import { isRunning } from '../process-alive.ts';
-import { BuildRefusal, foreignFile, RECORD, recordOf, shownFolder } from './output-folder.ts';
+import { BuildRefusal, RECORD, recordOf, refuseForeignFiles, shownFolder } from './output-folder.ts';
 
 /**
  * The hidden names beside an output folder `dist`: `.dist.lock` while a build writes it,
@@ -21,15 +21,22 @@ export function besideNames(target: string) {
   };
 }
 
+/** Where a lock taken over from an ended build goes for the instant before it is removed. */
+const staleName = (lock: string) => `${lock}.stale-${process.pid}-${randomBytes(4).toString('hex')}`;
+
 /**
  * Takes the output folder for this build, or refuses when another build, in this process or
- * another, is writing it. Returns the release. A lock whose process is gone is taken over.
+ * another, is writing it. Returns the release. A lock whose process is gone is taken over, by one
+ * build only: it is renamed away, and only the build that moved that very lock (the same inode)
+ * may take the folder. `beforeTakeover` runs between reading a dead holder and moving its lock,
+ * for tests that let another build in there.
  */
-export function lockOutput(target: string): () => void {
+export function lockOutput(target: string, beforeTakeover: () => void = () => {}): () => void {
   const names = besideNames(target);
   mkdirSync(names.parent, { recursive: true });
+  const taken = `${shownFolder(target)}: another build took this folder as this one started; wait for it to finish`;
   // Written whole under a name of its own, then linked: the lock never exists without its holder.
-  const mine = `${names.lock}-${process.pid}`;
+  const mine = `${names.lock}-${process.pid}-${randomBytes(4).toString('hex')}`;
   writeFileSync(mine, String(process.pid));
   try {
     for (let attempt = 0; attempt < 2; attempt += 1) {
@@ -39,15 +46,40 @@ export function lockOutput(target: string): () => void {
       } catch (error) {
         if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
       }
+      const stale = lstatSync(names.lock, { throwIfNoEntry: false });
+      if (!stale) continue;
+      if (!stale.isFile()) {
+        throw new BuildRefusal(
+          `${shownFolder(names.lock)}: is ${stale.isDirectory() ? 'a folder' : 'a link'}, not a build's lock; remove it, then build again`,
+        );
+      }
       const holder = Number(readFileSync(names.lock, 'utf8'));
       if (Number.isInteger(holder) && holder > 0 && isRunning(holder)) {
         throw new BuildRefusal(
           `${shownFolder(target)}: another build (process ${holder}) is writing this folder; wait for it to finish (or, if it is not running, delete ${shownFolder(names.lock)})`,
         );
       }
-      rmSync(names.lock, { force: true });
+      beforeTakeover();
+      const moved = staleName(names.lock);
+      try {
+        renameSync(names.lock, moved);
+      } catch (error) {
+        // Another build moved it first.
+        if ((error as NodeJS.ErrnoException).code === 'ENOENT') throw new BuildRefusal(taken);
+        throw error;
+      }
+      if (lstatSync(moved).ino !== stale.ino) {
+        // Another build took the folder between the read and the move: its lock goes back, and it keeps the folder.
+        try {
+          linkSync(moved, names.lock);
+        } finally {
+          rmSync(moved, { force: true });
+        }
+        throw new BuildRefusal(taken);
+      }
+      rmSync(moved, { force: true });
     }
-    throw new BuildRefusal(`${shownFolder(target)}: another build took this folder as this one started; wait for it to finish`);
+    throw new BuildRefusal(taken);
   } finally {
     rmSync(mine, { force: true });
   }
@@ -79,15 +111,10 @@ export type SwapStep = 'recorded' | 'moved aside' | 'moved in';
  * the output holds a file no build wrote. Between the two renames the output is missing for an
  * instant; ended there, the next build puts the previous output back.
  */
-export function swapIn(building: string, target: string, publicDir: string, step: (done: SwapStep) => void = () => {}): void {
+export function swapIn(building: string, target: string, step: (done: SwapStep) => void = () => {}): void {
   writeFileSync(path.join(building, RECORD), recordOf(building));
   step('recorded');
-  const foreign = foreignFile(target, publicDir);
-  if (foreign !== undefined) {
-    throw new BuildRefusal(
-      `${shownFolder(target)}: holds ${printableLine(foreign)}, which no build wrote; empty the folder or choose another output folder`,
-    );
-  }
+  refuseForeignFiles(target);
   const previous = besideNames(target).previous(process.pid);
   const hadOutput = existsSync(target);
   if (hadOutput) renameSync(target, previous);

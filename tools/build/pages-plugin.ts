@@ -1,11 +1,20 @@
 import path from 'node:path';
-import type { Plugin } from 'vite';
+import { createLogger, type Plugin } from 'vite';
 import { categories } from '../../src/catalogue/categories.ts';
 import { categoryPage } from './markup/category.ts';
 import { homePage } from './markup/home.ts';
 import { updatesPage } from './markup/updates.ts';
 import { CHANGELOG_PATH } from '../../src/shared/names.ts';
-import { ContentError, contentPlaces, loadCatalogues, loadSettings, loadUpdatesHeader, readChangelog } from './content.ts';
+import {
+  CHANGELOG_FILE,
+  ContentError,
+  contentPlaces,
+  loadCatalogues,
+  loadSettings,
+  loadUpdatesHeader,
+  readChangelog,
+  UPDATES_HEADER_FILE,
+} from './content.ts';
 import { pageSizeFault } from './page-size.ts';
 import { holdsSocialPost } from './social-post.ts';
 import { keepAsWritten } from './placeholders.ts';
@@ -43,13 +52,16 @@ export function melvaraPages(): Plugin {
           return undefined;
         }
       };
-      const settings = attempt(() => loadSettings(places.settingsFile));
-      const catalogues = attempt(() => loadCatalogues(places, (line) => console.warn(line)));
+      // The content's warnings go where the bundler's own do, so a quiet build (a test's) stays quiet.
+      const logger = config.customLogger ?? createLogger(config.logLevel);
+      const warn = (line: string) => logger.warn(line);
+      const settings = attempt(() => loadSettings(places.settingsFile, warn));
+      const catalogues = attempt(() => loadCatalogues(places, warn));
       const lastUpdated = attempt(() => loadUpdatesHeader(places));
       changelog = attempt(() => readChangelog(places));
       if (faults.length || !settings || !catalogues || lastUpdated === undefined) throw new ContentError(faults.join('\n'));
       const made: [string, string, string][] = [
-        ['index', homePage(settings, lastUpdated), 'updates-header.txt'],
+        ['index', homePage(settings, lastUpdated), UPDATES_HEADER_FILE],
         ['updates', updatesPage(holdsSocialPost(changelog)), ''],
         ...categories.map((c): [string, string, string] => [
           c.screen,
@@ -62,7 +74,7 @@ export function melvaraPages(): Plugin {
         const fault = source && pageSizeFault(pages.get(name) ?? '', path.join(places.dataDir, source));
         if (fault) faults.push(fault);
       }
-      const changelogFault = changelog && pageSizeFault(changelog, path.join(places.dataDir, 'text.html'));
+      const changelogFault = changelog && pageSizeFault(changelog, path.join(places.dataDir, CHANGELOG_FILE));
       if (changelogFault) faults.push(changelogFault);
       if (faults.length) throw new ContentError(faults.join('\n'));
       const input = Object.fromEntries([...pages.keys()].map((name) => [name, path.join(root, `${name}.html`)]));

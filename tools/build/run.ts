@@ -1,9 +1,9 @@
 import { mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import type { InlineConfig, Logger, LogLevel, PluginOption } from 'vite';
-import { printable, printableLine } from './printable.ts';
+import { printable } from './printable.ts';
 import { contentPlaces } from './content.ts';
-import { BuildRefusal, checkOutputFolder, foreignFile, shownFolder } from './output-folder.ts';
+import { checkOutputFolder, refuseForeignFiles } from './output-folder.ts';
 import { besideNames, lockOutput, swapIn, sweepLeftovers, type SwapStep } from './output-swap.ts';
 
 // Colour codes in the bundler's messages would be escaped like content's; without them every
@@ -22,15 +22,40 @@ export interface BuildRequest {
   readonly swapStep?: (step: SwapStep) => void;
 }
 
-/** The bundler's logger with every message in the one printable form. */
-async function printableLogger(level: LogLevel): Promise<Logger> {
+/**
+ * A message in the one printable form, with the hidden folder a build writes into named as the
+ * output folder it becomes, so the listing shows where each file ends up.
+ */
+function shownAs(building: string, target: string): (message: string) => string {
+  const name = path.basename(building).replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  const hidden = new RegExp(`(?<![\\w.-])${name}(?![\\w.-])`, 'g');
+  return (message) => printable(message.replace(hidden, path.basename(target)));
+}
+
+/**
+ * Runs `work` with the console's info and warnings shown as `shown` gives them: the service
+ * worker's plugin prints its list of files there, past the bundler's logger.
+ */
+async function withConsoleShown<T>(shown: (message: string) => string, work: () => Promise<T>): Promise<T> {
+  const { info, warn } = console;
+  console.info = (...parts: unknown[]) => info(shown(parts.map(String).join(' ')));
+  console.warn = (...parts: unknown[]) => warn(shown(parts.map(String).join(' ')));
+  try {
+    return await work();
+  } finally {
+    Object.assign(console, { info, warn });
+  }
+}
+
+/** The bundler's logger with every message shown as `shown` gives it. */
+async function printableLogger(level: LogLevel, shown: (message: string) => string): Promise<Logger> {
   const { createLogger } = await import('vite');
   const logger = createLogger(level, { allowClearScreen: false });
   return {
-    info: (message, options) => logger.info(printable(message), options),
-    warn: (message, options) => logger.warn(printable(message), options),
-    warnOnce: (message, options) => logger.warnOnce(printable(message), options),
-    error: (message, options) => logger.error(printable(message), options),
+    info: (message, options) => logger.info(shown(message), options),
+    warn: (message, options) => logger.warn(shown(message), options),
+    warnOnce: (message, options) => logger.warnOnce(shown(message), options),
+    error: (message, options) => logger.error(shown(message), options),
     clearScreen: () => {},
     hasErrorLogged: (error) => logger.hasErrorLogged(error),
     get hasWarned() {
@@ -52,12 +77,7 @@ export async function buildApp(request: BuildRequest): Promise<void> {
   const root = path.resolve(request.root);
   const places = { root, ...contentPlaces(root) };
   const target = checkOutputFolder(request.outDir, places);
-  const foreign = foreignFile(target, places.publicDir);
-  if (foreign !== undefined) {
-    throw new BuildRefusal(
-      `${shownFolder(request.outDir)}: holds ${printableLine(foreign)}, which no build wrote; empty the folder or choose another output folder`,
-    );
-  }
+  refuseForeignFiles(target);
   const release = lockOutput(target);
   try {
     sweepLeftovers(target);
@@ -65,17 +85,18 @@ export async function buildApp(request: BuildRequest): Promise<void> {
     rmSync(building, { recursive: true, force: true });
     mkdirSync(building);
     const { build } = await import('vite');
+    const shown = shownAs(building, target);
     const config: InlineConfig = {
       root,
       configFile: path.join(root, 'vite.config.ts'),
       logLevel: request.logLevel ?? 'info',
-      customLogger: await printableLogger(request.logLevel ?? 'info'),
+      customLogger: await printableLogger(request.logLevel ?? 'info', shown),
       build: { outDir: building, emptyOutDir: false },
       plugins: request.plugins,
     };
     try {
-      await build(config);
-      swapIn(building, target, places.publicDir, request.swapStep);
+      await withConsoleShown(shown, () => build(config));
+      swapIn(building, target, request.swapStep);
     } finally {
       rmSync(building, { recursive: true, force: true });
     }

@@ -1,7 +1,7 @@
 import { categories } from '../../src/catalogue/categories.ts';
-import { formatFinding } from '../../src/catalogue/check.ts';
 import { checkAllCatalogues } from '../build/content.ts';
 import { commonHelp, parseCommand, placesFrom, type Command } from './command.ts';
+import { findingLine } from './printable.ts';
 import { exitCodes, UsageError } from './io.ts';
 
 export const checkCommand: Command = {
@@ -18,7 +18,7 @@ ${commonHelp}`,
     const { values, positionals } = parseCommand(args, {});
     if (positionals.length) throw new UsageError(`check takes no arguments, found ${positionals.join(' ')}`);
     const { catalogues, findings } = checkAllCatalogues(placesFrom(values));
-    for (const finding of findings) io.out(formatFinding(finding));
+    for (const finding of findings) io.out(findingLine(finding));
     const errors = findings.filter((finding) => finding.severity === 'error').length;
     const rows = [...catalogues.values()].reduce((sum, rowsOf) => sum + rowsOf.length, 0);
     io.err(`${catalogues.size} catalogues, ${rows} good rows: ${errors} error(s), ${findings.length - errors} warning(s)`);

@@ -1,7 +1,8 @@
-import { formatFinding, hasErrors } from '../../src/catalogue/check.ts';
+import { hasErrors } from '../../src/catalogue/check.ts';
 import { checkCatalogueFile } from '../build/content.ts';
 import { catalogueNamed, commonHelp, parseCommand, placesFrom, type Command } from './command.ts';
 import { formatFrom } from './formats.ts';
+import { findingLine, printableLine } from './printable.ts';
 import { exitCodes, UsageError } from './io.ts';
 import { writeOutputFile } from './output-file.ts';
 import { lrcText } from './lrc.ts';
@@ -22,8 +23,9 @@ characters are shown escaped (\x1b, \u202e), elsewhere the bytes are exact. A ca
   --row ROW      only row ROW (counted from 1)
   --format F     csv (default), json, or lrc: a timed row (--row) as a lyric
                  file, its title and artist, then [mm:ss.xx] and each line
-  --out FILE     write to FILE instead of standard output (never a catalogue
-                 of the content folder; a named pipe must have its reader
+  --out FILE     write to FILE instead of standard output (never a file the
+                 build reads: a catalogue, the last-updated line, the
+                 changelog or the settings; a named pipe must have its reader
                  already, and a terminal is shown the escaped form)
 ${commonHelp}`,
   run(args, io) {
@@ -36,25 +38,25 @@ ${commonHelp}`,
     const format = lrc ? 'csv' : formatFrom(values.format);
     const places = placesFrom(values);
     const checked = checkCatalogueFile(places, catalogue);
-    for (const finding of checked.findings) io.err(formatFinding(finding));
+    for (const finding of checked.findings) io.err(findingLine(finding));
     if (hasErrors(checked.findings)) {
-      io.err(`${checked.file}: not exported; mend the errors first`);
+      io.err(printableLine(`${checked.file}: not exported; mend the errors first`));
       return exitCodes.findings;
     }
     const rows = row === undefined ? checked.rows : checked.rows.slice(row - 1, row);
     if (row !== undefined && !rows.length) {
-      io.err(`${checked.file}: there is no row ${row}; the catalogue has ${checked.rows.length} rows`);
+      io.err(printableLine(`${checked.file}: there is no row ${row}; the catalogue has ${checked.rows.length} rows`));
       return exitCodes.findings;
     }
     const text = lrc ? rows[0] && lrcText(rows[0]) : formatTable(rows.map(toTableRow), format);
     if (text === undefined) {
-      io.err(`${checked.file}: row ${row}: the lyrics have no times; time them with lrc or time first`);
+      io.err(printableLine(`${checked.file}: row ${row}: the lyrics have no times; time them with lrc or time first`));
       return exitCodes.findings;
     }
     if (values.out === undefined) io.write(text);
     else {
       writeOutputFile(values.out, text, places);
-      io.err(`wrote ${rows.length} rows of ${catalogue} to ${values.out}`);
+      io.err(printableLine(`wrote ${rows.length} rows of ${catalogue} to ${values.out}`));
     }
     return exitCodes.ok;
   },

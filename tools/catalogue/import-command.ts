@@ -1,15 +1,39 @@
 import { existsSync, statSync } from 'node:fs';
 import path from 'node:path';
-import { formatFinding, hasErrors, type Finding } from '../../src/catalogue/check.ts';
+import { hasErrors, type Finding } from '../../src/catalogue/check.ts';
 import type { Track } from '../../src/catalogue/row.ts';
-import { bundledFileCheck } from '../build/content.ts';
+import { categories, type Category } from '../../src/catalogue/categories.ts';
+import type { Settings } from '../../src/settings.ts';
+import { bundledFileCheck, ContentError, loadSettings } from '../build/content.ts';
+import { catalogueFileSizeFault, categoryPageSizeFault } from '../build/page-size.ts';
+import { catalogueFragment } from './fragment.ts';
 import { writeFileAtomically } from './atomic-write.ts';
 import { catalogueNamed, commonHelp, parseCommand, placesFrom, type Command } from './command.ts';
 import { formatFrom } from './formats.ts';
 import { planImport } from './import-rows.ts';
+import { findingLine, printableLine } from './printable.ts';
 import { exitCodes, PlaceError, UsageError } from './io.ts';
 import { fromTableRow, parseTable, TableError, type TableEntry } from './table.ts';
 import { readTableText } from './table-text.ts';
+
+function categoryOf(catalogue: string): Category {
+  const category = categories.find((candidate) => candidate.catalogue === catalogue);
+  if (!category) throw new UsageError(`unknown catalogue "${catalogue}"`);
+  return category;
+}
+
+/**
+ * The settings the page is made with, to weigh it as the build will. Settings that do not load are
+ * the build's to report; a page is then weighed with them empty, a few hundred bytes short.
+ */
+function settingsForSize(file: string): Settings {
+  try {
+    return loadSettings(file, () => undefined);
+  } catch (error) {
+    if (!(error instanceof ContentError)) throw error;
+    return { push_app_id: '', push_sender_id: '', support_email: '', store_url: '', social_url: '' };
+  }
+}
 
 export const importCommand: Command = {
   name: 'import',
@@ -21,9 +45,10 @@ newlines) from FILE and writes them as the catalogue file of CATALOGUE, in the
 form the app reads. Every row is checked first: if any is bad, all bad rows
 are listed, each by its own number (a quote left open spoils only its row),
 nothing is written and the exit code is 1. The columns are address, title,
-artist, lyrics, each once. A FILE larger than a page may be (about 16 MB) is
-refused (exit 2). The catalogue is replaced in one step (a temporary file and
-a rename).
+artist, lyrics, each once. A FILE larger than a content file may be (about
+32 MB) is refused (exit 2); rows whose catalogue file or page would be larger
+than the build takes are refused before anything is written (exit 1). The
+catalogue is replaced in one step (a temporary file and a rename).
 
   --into NAME    the catalogue to replace, e.g. krishna2
   --format F     csv or json (default: from FILE's extension, else csv)
@@ -45,7 +70,7 @@ ${commonHelp}`,
       table = parseTable(readTableText(source, format), format);
     } catch (error) {
       if (!(error instanceof TableError)) throw error;
-      io.err(`${source}: ${error.message}`);
+      io.err(printableLine(`${source}: ${error.message}`));
       return exitCodes.findings;
     }
     // Each fault stays with its own row; the rows that could be read are checked all the same.
@@ -59,16 +84,34 @@ ${commonHelp}`,
         rows.push(index + 1);
       }
     });
-    const plan = planImport(source, tracks, bundledFileCheck(places.publicDir), rows);
-    const findings = [...faults, ...plan.findings].sort((a, b) => a.row - b.row);
-    for (const finding of findings) io.err(formatFinding(finding));
     const target = path.join(places.dataDir, `${catalogue}.html`);
-    if (hasErrors(findings)) {
-      io.err(`${source}: nothing written to ${target}; mend the rows above first`);
+    const fragment = catalogueFragment(tracks);
+    // Refused before its rows are checked: a file the build would not even read is not worth reading here.
+    const fileFault = catalogueFileSizeFault(fragment, target);
+    if (fileFault) {
+      io.err(`${fileFault}; nothing written`);
       return exitCodes.findings;
     }
-    await writeFileAtomically(target, plan.fragment);
-    io.err(`wrote ${table.length} rows to ${path.relative(process.cwd(), target) || target}`);
+    const plan = planImport(source, tracks, bundledFileCheck(places.publicDir), rows, fragment);
+    const findings = [...faults, ...plan.findings].sort((a, b) => a.row - b.row);
+    for (const finding of findings) io.err(findingLine(finding));
+    if (hasErrors(findings)) {
+      io.err(printableLine(`${source}: nothing written to ${target}; mend the rows above first`));
+      return exitCodes.findings;
+    }
+    const sizeFault = categoryPageSizeFault(categoryOf(catalogue), tracks, settingsForSize(places.settingsFile), target);
+    if (sizeFault) {
+      io.err(`${sizeFault}; nothing written`);
+      return exitCodes.findings;
+    }
+    try {
+      await writeFileAtomically(target, plan.fragment);
+    } catch (error) {
+      const code = (error as NodeJS.ErrnoException).code;
+      if (typeof code !== 'string') throw error;
+      throw new PlaceError(`${path.relative(process.cwd(), target) || target}: cannot be written (${code}); nothing written`);
+    }
+    io.err(printableLine(`wrote ${table.length} rows to ${path.relative(process.cwd(), target) || target}`));
     return exitCodes.ok;
   },
 };

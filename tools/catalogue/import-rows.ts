@@ -11,15 +11,16 @@ export interface ImportPlan {
 /**
  * Writes the rows in the catalogue's form and checks the result with the build's checker, then reads
  * each row back: a row that does not read back as given (a character the markup cannot keep) is an error too.
- * `tableRows` gives each track's row in the file it came from, when rows of that file were left out.
+ * `tableRows` gives each track's row in the file it came from, when rows of that file were left out;
+ * `fragment` the rows already written in the catalogue's form, when the caller has them.
  */
 export function planImport(
   file: string,
   tracks: readonly Track[],
   bundledFileExists: (relativePath: string) => boolean,
   tableRows: readonly number[] = tracks.map((_track, index) => index + 1),
+  fragment: string = catalogueFragment(tracks),
 ): ImportPlan {
-  const fragment = catalogueFragment(tracks);
   const checked = checkCatalogue(file, fragment, { bundledFileExists });
   const inTable = (row: number) => (row > 0 ? (tableRows[row - 1] ?? row) : row);
   // A warning that names an earlier row names it as the file does too.

@@ -1,8 +1,8 @@
 import { categories } from '../../src/catalogue/categories.ts';
-import { formatFinding } from '../../src/catalogue/check.ts';
 import { checkCatalogueFile } from '../build/content.ts';
 import { catalogueNamed, commonHelp, parseCommand, placesFrom, type Command } from './command.ts';
 import { boundedInteger, LONGEST_TIMER_MS } from './bounded-number.ts';
+import { findingLine, printableLine } from './printable.ts';
 import { exitCodes } from './io.ts';
 import { checkLinks, type LinkTarget } from './links.ts';
 import { startProgress } from './progress.ts';
@@ -49,7 +49,7 @@ ${commonHelp}`,
     for (const name of new Set(names)) {
       // Bundled addresses are checked below with the others, so the checker takes them all as present.
       const checked = checkCatalogueFile(places, name, () => true);
-      for (const finding of checked.findings.filter((f) => f.severity === 'error')) io.err(formatFinding(finding));
+      for (const finding of checked.findings.filter((f) => f.severity === 'error')) io.err(findingLine(finding));
       errors += checked.findings.filter((f) => f.severity === 'error').length;
       checked.rows.forEach((row, index) => targets.push({ file: checked.file, row: checked.rowNumbers[index] ?? 0, address: row.rel }));
     }
@@ -62,7 +62,7 @@ ${commonHelp}`,
       publicDir: places.publicDir,
       progress: (total) => startProgress(total, io),
     });
-    for (const link of report.broken) io.out(`${link.file}: row ${link.row}: ${link.address}: ${link.status}`);
+    for (const link of report.broken) io.out(printableLine(`${link.file}: row ${link.row}: ${link.address}: ${link.status}`));
     const skipped = errors ? `; ${errors} row error(s) left rows unchecked (run check)` : '';
     io.out(
       `${targets.length} rows in ${new Set(names).size} catalogue(s): ${report.fetched} distinct addresses fetched, ` +

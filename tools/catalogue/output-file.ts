@@ -1,8 +1,7 @@
 import { closeSync, constants, openSync, realpathSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { isatty } from 'node:tty';
-import { categories } from '../../src/catalogue/categories.ts';
-import type { ContentPlaces } from '../build/content.ts';
+import { contentFiles, type ContentPlaces } from '../build/content.ts';
 import { PlaceError } from './io.ts';
 import { printable } from './printable.ts';
 
@@ -31,15 +30,14 @@ function sameFile(a: string, b: string): boolean {
 }
 
 /**
- * Writes an export to the file `--out` names. A folder or a catalogue of the content folder
- * (by any path, link or hard link to it) is refused, so an export never overwrites a catalogue with CSV.
+ * Writes an export to the file `--out` names. A folder or a file the build reads (by any path, link
+ * or hard link to it) is refused, so an export never overwrites content or settings with CSV.
  * A named pipe must have its reader already: the export does not wait for one.
  */
 export function writeOutputFile(out: string, text: string, places: ContentPlaces): void {
   if (statSync(out, { throwIfNoEntry: false })?.isDirectory()) throw new PlaceError(`--out ${out} is a folder; name a file`);
-  const overwritten = categories.find(({ catalogue }) => sameFile(out, path.join(places.dataDir, `${catalogue}.html`)));
-  if (overwritten)
-    throw new PlaceError(`--out ${out} is the catalogue ${overwritten.catalogue}; export to a file outside the content folder`);
+  const overwritten = contentFiles(places).find(({ file }) => sameFile(out, file));
+  if (overwritten) throw new PlaceError(`--out ${out} is ${overwritten.what}; export to a file the build does not read`);
   let probe: number | undefined;
   try {
     // Opened without blocking first: a named pipe that no program reads then fails at once (ENXIO)

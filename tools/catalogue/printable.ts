@@ -1,3 +1,4 @@
+import { formatFinding, type Finding } from '../../src/catalogue/check.ts';
 import { UNPRINTABLE_CHARACTERS } from '../../src/catalogue/hidden-characters.ts';
 import type { Io } from './io.ts';
 
@@ -17,6 +18,14 @@ function escaped(char: string): string {
 export function printable(text: string): string {
   return text.replace(UNPRINTABLE_CHARACTERS, escaped);
 }
+
+/** One line of a message: printable, and a line break in it written out too, so content cannot start a line of its own. */
+export function printableLine(text: string): string {
+  return printable(text).replaceAll('\n', '\\x0a');
+}
+
+/** A finding as every tool and the build print it: `FILE: row N: REASON` on one line. */
+export const findingLine = (finding: Finding): string => printableLine(formatFinding(finding));
 
 /** JSON with those characters escaped too (JSON.stringify leaves them raw), so it stays valid JSON and printable. */
 export function printableJson(value: unknown): string {

@@ -3,7 +3,11 @@ export interface ProbeOptions {
   /** Further tries for a failure that may pass (timeout, reset connection, 5xx, 429). */
   readonly retries: number;
   readonly retryDelayMs: number;
+  /** Waits before a further try; tests give their own, to see each delay without waiting it out. */
+  readonly wait?: (ms: number) => Promise<void>;
 }
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export interface ProbeOutcome {
   readonly ok: boolean;
@@ -37,7 +41,7 @@ export async function probe(address: string, options: ProbeOptions): Promise<Pro
     attempts += 1;
     const attempt = await tryOnce(address, options.timeoutMs);
     if (attempt.ok || !attempt.mayPass || attempts > options.retries) return { ok: attempt.ok, status: attempt.status, attempts };
-    if (options.retryDelayMs > 0) await new Promise((resolve) => setTimeout(resolve, options.retryDelayMs * attempts));
+    if (options.retryDelayMs > 0) await (options.wait ?? sleep)(options.retryDelayMs * attempts);
   }
 }
 

@@ -1,6 +1,6 @@
 import cliProgress from 'cli-progress';
 import type { Io } from './io.ts';
-import { printable } from './printable.ts';
+import { printableLine } from './printable.ts';
 
 export interface Progress {
   done(address: string, status: string): void;
@@ -17,13 +17,13 @@ export function startProgress(total: number, io: Io): Progress {
     bar.start(total, 0, { status: '' });
     return {
       // The bar writes to the terminal itself, past the commands' printable messages.
-      done: (_address, status) => bar.increment({ status: printable(status) }),
+      done: (_address, status) => bar.increment({ status: printableLine(status) }),
       stop: () => bar.stop(),
     };
   }
   let count = 0;
   return {
-    done: (address, status) => io.err(`[${++count}/${total}] ${status} ${address}`),
+    done: (address, status) => io.err(printableLine(`[${++count}/${total}] ${status} ${address}`)),
     stop: () => undefined,
   };
 }

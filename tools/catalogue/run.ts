@@ -7,7 +7,7 @@ import { exitCodes, PlaceError, UsageError, type Io } from './io.ts';
 import { linkCommand } from './link-command.ts';
 import { linksCommand } from './links-command.ts';
 import { lrcCommand } from './lrc-command.ts';
-import { printableIo } from './printable.ts';
+import { printableIo, printableLine } from './printable.ts';
 import { statsCommand } from './stats-command.ts';
 import { timeCommand } from './time-command.ts';
 
@@ -40,7 +40,7 @@ export async function runCli(args: readonly string[], given: Io): Promise<number
   }
   const command = commands.find((candidate) => candidate.name === name);
   if (!command) {
-    io.err(`unknown command "${name}"\n\n${help}`);
+    io.err(`unknown command "${printableLine(name)}"\n\n${help}`);
     return exitCodes.misuse;
   }
   if (rest.includes('--help') || rest.includes('-h')) {
@@ -57,7 +57,7 @@ export async function runCli(args: readonly string[], given: Io): Promise<number
     }
     if (!(error instanceof UsageError)) throw error;
     const hint = error instanceof PlaceError ? '' : `\nRun npm run catalogue -- ${command.name} --help for its options.`;
-    io.err(`catalogue ${command.name}: ${error.message}${hint}`);
+    io.err(`catalogue ${command.name}: ${printableLine(error.message)}${hint}`);
     return exitCodes.misuse;
   }
 }

@@ -1,7 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { categories } from '../../src/catalogue/categories.ts';
-import { checkCatalogueFile, type ContentPlaces } from '../build/content.ts';
+import { checkCatalogueFile, UPDATES_HEADER_FILE, type ContentPlaces } from '../build/content.ts';
 import type { Track } from '../../src/catalogue/row.ts';
 import { commonHelp, parseCommand, placesFrom, type Command } from './command.ts';
 import { countRows, type CatalogueCounts } from './counts.ts';
@@ -25,7 +25,7 @@ export interface Stats {
   readonly warnings: string[];
 }
 
-export const headerFileName = 'updates-header.txt';
+export const headerFileName = UPDATES_HEADER_FILE;
 
 export function gatherStats(places: ContentPlaces): Stats {
   const warnings: string[] = [];
