@@ -62,7 +62,9 @@ export function writeBenchmarks(file: string, markdown: string): void {
     'turns; the machine may be busy, so read each figure beside its own baseline. It writes this table and',
     "`bench/results/latest.json` (raw numbers, with each start's main-thread time by kind of work).",
     '`npm run bench -- --only phone,lighthouse` runs some of its groups (one file each under `bench/groups/`) and prints them',
-    'without writing here; `BENCH_RUNS`, `BENCH_PHONE_RUNS` and `BENCH_LIGHTHOUSE_RUNS` set the runs.',
+    'without writing here; `BENCH_RUNS`, `BENCH_PHONE_RUNS`, `BENCH_FLING_RUNS`, `BENCH_PLAYING_RUNS` and `BENCH_LIGHTHOUSE_RUNS`',
+    'set the runs, `BENCH_PORT` the ports. Every gesture checks that the page moved, every track that it played: a row whose',
+    'step did not happen says "failed" and gives no figure.',
   ];
   // The notes below the table are written by hand and kept from one run to the next.
   const notes = existsSync(file) ? readFileSync(file, 'utf8').split(NOTES).slice(1).join(NOTES) : '';

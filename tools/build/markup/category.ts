@@ -63,6 +63,8 @@ ${shortcutsDialog()}`;
     bodyClass: `category ${escapeAttribute(category.screen)}`,
     description: `${category.heading}: ${rows.length.toLocaleString('en')} tracks to stream, with their lyrics and a title search.`,
     layers: menuLayers(settings),
+    // The cover is the screen's largest picture, named only in a style sheet: asked for with the sheet, not after it.
+    head: '<link rel="preload" href="image/background.svg" as="image" fetchpriority="high">\n',
     body,
   });
 }
