@@ -1,5 +1,6 @@
 import type { Browser, BrowserContextOptions } from '@playwright/test';
 import { throttle } from './measure.ts';
+import { StepFailed } from './report.ts';
 import { TRACE_CATEGORIES, traceEventsOf } from './trace.ts';
 
 /** How long a playing track is watched, ms. */
@@ -27,6 +28,7 @@ export async function playingBusy(
     context: options = {},
     prepare,
     check,
+    from,
   }: {
     rate?: number;
     bare?: boolean;
@@ -34,6 +36,8 @@ export async function playingBusy(
     prepare?: string;
     /** Run once watched: it gives true only when the page did what the figure stands for. */
     check?: string;
+    /** Tapped this many ms after load. */
+    from?: number;
   } = {},
 ): Promise<number> {
   const context = await browser.newContext({ serviceWorkers: 'block', ...options });
@@ -41,6 +45,14 @@ export async function playingBusy(
   await throttle(page, rate);
   await page.goto(url, { waitUntil: 'load', timeout: 120_000 });
   if (prepare) await page.evaluate(prepare);
+  // Tapped this many ms after load, and watched from its first `playing`, whatever the page still does.
+  if (from !== undefined) {
+    await page.waitForFunction(
+      (ms) => performance.now() >= (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).loadEventEnd + ms,
+      from,
+      { timeout: 120_000, polling: 100 },
+    );
+  }
   await page.evaluate(
     ([src, isBare]) =>
       new Promise<void>((resolve) => {
@@ -58,10 +70,11 @@ export async function playingBusy(
       }),
     [stream, bare] as const,
   );
-  // The start and the first seconds of playing settle first (the idle work after load): what is measured is playing itself.
-  await page.waitForFunction(() => (window as unknown as { watched: HTMLAudioElement }).watched.currentTime > 3, undefined, {
-    timeout: 60_000,
-  });
+  // Otherwise the start and the first seconds of playing settle first (the idle work after load): what is measured is playing itself.
+  if (from === undefined)
+    await page.waitForFunction(() => (window as unknown as { watched: HTMLAudioElement }).watched.currentTime > 3, undefined, {
+      timeout: 60_000,
+    });
   await browser.startTracing(page, { categories: TRACE_CATEGORIES });
   const began = Date.now();
   await page.waitForFunction((ms) => new Promise((resolve) => setTimeout(() => resolve(true), ms)), WATCH_MS);
@@ -71,7 +84,7 @@ export async function playingBusy(
   const playing = await page.evaluate(() => !(window as unknown as { watched: HTMLAudioElement }).watched.paused);
   const checked = check === undefined || (await page.evaluate(check)) === true;
   await context.close();
-  if (!playing) throw new Error(`the track stopped while it was watched on ${url}`);
-  if (!checked) throw new Error(`the watched step did not happen on ${url}`);
+  if (!playing) throw new StepFailed(`the track stopped while it was watched on ${url}`);
+  if (!checked) throw new StepFailed(`the watched step did not happen on ${url}`);
   return busyShare(trace, wall);
 }

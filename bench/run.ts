@@ -21,6 +21,8 @@ import {
   type Group,
 } from './groups/bench.ts';
 import { bytesGroup } from './groups/bytes.ts';
+import { drawingGroup } from './groups/drawing.ts';
+import { flingGroup } from './groups/fling.ts';
 import { lighthouseGroup } from './groups/lighthouse.ts';
 import { linkStartGroup } from './groups/link-start.ts';
 import { lyricsGroup } from './groups/lyrics.ts';
@@ -44,6 +46,8 @@ const GROUPS: readonly Group[] = [
   precacheGroup,
   phoneGroup,
   lyricsGroup,
+  drawingGroup,
+  flingGroup,
   lighthouseGroup,
 ];
 const APP_PORT = Number(process.env.BENCH_PORT ?? 4701);
@@ -63,7 +67,7 @@ function chosenGroups(argv: readonly string[]): readonly Group[] {
 const listen = (server: Server, port: number) => new Promise<Server>((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)));
 
 const notes = (version: string) =>
-  `Chromium ${version}, ${cpus().length} cores, median of ${RUNS} runs (Search peers: ${PEER_RUNS}; track change: ${RUNS * 2}; at ${phoneText}: ${PHONE_RUNS}, fling: ${FLING_RUNS}, playing: ${PLAYING_RUNS}; Lighthouse: ${LIGHTHOUSE_RUNS}). App and floor runs take turns. Search pattern "${PATTERN}"; the first Search is the first of a fresh visit, timed from the press's pointerdown; "painted" is the end of the next frame after the count is written; longest task from a trace of the press until its fades have ended. Start is navigation to the end of the first frame after the load step that hides the lyrics. Rows marked ${phoneText} run on a phone's screen (360 × 740, touch: Search tapped, the fling a touch scroll) with the CPU ${PHONE_RATE}× slower (\`Emulation.setCPUThrottlingRate\`); the others at a desktop viewport with the mouse. The plain page is the same rows without scripts, all drawn at once; the best static page is the same without scripts, rows at \`content-visibility: auto\` with the app's own sizes. Lighthouse runs its mobile preset (simulated slow 4G, ${PHONE_RATE}× CPU) on the pages served brotli-compressed.`;
+  `Chromium ${version}, ${cpus().length} cores, median of ${RUNS} runs (Search peers: ${PEER_RUNS}; track change: ${RUNS * 2}; at ${phoneText}: ${PHONE_RUNS}, fling: ${FLING_RUNS}, playing: ${PLAYING_RUNS}; Lighthouse: ${LIGHTHOUSE_RUNS}). App and floor runs take turns. Search pattern "${PATTERN}"; the first Search is the first of a fresh visit, timed from the press's pointerdown; "painted" is the end of the next frame after the count is written; longest task from a trace of the press until its fades have ended. Start is navigation to the end of the first frame after the load step that hides the lyrics. Rows marked ${phoneText} run on a phone's screen (360 × 740, touch: Search tapped, the fling a finger's flicks or a wheel's scroll, each checked to have moved the page) with the CPU ${PHONE_RATE}× slower (\`Emulation.setCPUThrottlingRate\`); the others at a desktop viewport with the mouse. The plain page is the same rows without scripts, all drawn at once; the best static page is the same without scripts, rows at \`content-visibility: auto\` with the app's own sizes. Lighthouse runs its mobile preset (simulated slow 4G, ${PHONE_RATE}× CPU) on the pages served brotli-compressed.`;
 
 async function main(): Promise<void> {
   const groups = chosenGroups(process.argv.slice(2));

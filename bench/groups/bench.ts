@@ -7,8 +7,8 @@ export const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 export const PHONE_RUNS = Number(process.env.BENCH_PHONE_RUNS ?? 5);
 export const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
 export const PEER_RUNS = Math.min(RUNS, 3);
-export const FLING_RUNS = 3;
-export const PLAYING_RUNS = 3;
+export const FLING_RUNS = Number(process.env.BENCH_FLING_RUNS ?? 3);
+export const PLAYING_RUNS = Number(process.env.BENCH_PLAYING_RUNS ?? 3);
 export const PHONE_RATE = 4;
 export const SIZES = [1_000, 10_000] as const;
 

@@ -1,10 +1,8 @@
-import { flingFramesKept } from '../fling.ts';
 import { PHONE, startRun, type StartRun } from '../measure.ts';
 import { playingBusy } from '../playing.ts';
-import type { Row } from '../report.ts';
+import { checkedRow, type Row } from '../report.ts';
 import { summarise } from '../stats.ts';
 import {
-  FLING_RUNS,
   PLAYING_RUNS,
   inTurn,
   interleaved,
@@ -164,25 +162,31 @@ export const phoneGroup: Group = {
       });
       raw[`phone-playing-${size}`] = { app, bare, ticking };
     }
-    for (const size of SIZES) {
-      log(`phone: fling, ${rowsText(size)}`);
-      const runs = await interleaved(
-        FLING_RUNS,
-        () => flingFramesKept(browser, appAt(size), PHONE_RATE),
-        () => flingFramesKept(browser, floorAt(size), PHONE_RATE),
+    log('phone: playing from 5 s after load');
+    {
+      const stream = `${mediaUrl}/looped/tone-a.mp3`;
+      const options = { rate: PHONE_RATE, context: PHONE, from: 5_000 };
+      const figure = `main thread busy while a track plays from 5 s after load, ${rowsText(1000)}, ${phoneText}`;
+      rows.push(
+        await checkedRow(figure, '≤ 5%', async () => {
+          const runs = await interleaved(
+            PLAYING_RUNS,
+            () => playingBusy(browser, appAt(1000), stream, options),
+            () => playingBusy(browser, floorAt(1000), stream, { ...options, bare: true }),
+          );
+          const app = summarise(runs.app.map((r) => r * 100));
+          raw['phone-playing-from-5s'] = runs;
+          return {
+            figure,
+            app,
+            beside: summarise(runs.floor.map((r) => r * 100)),
+            besideIs: 'bare audio element on the plain page',
+            unit: '%',
+            goal: '≤ 5%',
+            pass: app.median <= 5,
+          };
+        }),
       );
-      const app = summarise(runs.app.map((r) => r * 100));
-      const floor = summarise(runs.floor.map((r) => r * 100));
-      rows.push({
-        figure: `fling through ${rowsText(size)}, ${phoneText}: frames kept`,
-        app,
-        beside: floor,
-        besideIs: 'plain page',
-        unit: '%',
-        goal: size === 1000 ? '≥ 95%' : '≥ floor',
-        pass: size === 1000 ? app.median >= 95 : app.median >= floor.median,
-      });
-      raw[`phone-fling-${size}`] = { app, floor };
     }
     return { rows, raw };
   },

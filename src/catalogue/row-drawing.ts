@@ -1,24 +1,27 @@
 import { whenIdle } from '../shared/idle.ts';
 import { FILTERED_OUT, ROW_DRAWN } from '../shared/names.ts';
 import type { Scope } from '../shared/scope.ts';
+import { batchFor, fitCost, type SliceCost } from './slice-batch.ts';
 
 /**
- * Each slice relays the whole list, a cost nearly the same for one row as for a hundred; so slices
- * grow while they stay well inside the idle time the browser gives and shrink when one overruns it.
+ * A slice's aim: short of a long task with room for the frame that paints it, which follows at
+ * once. A slice lays the list out, which cannot stop half-way, and a tap or a stream's event that
+ * comes meanwhile waits for it.
  */
-const FIRST_BATCH = 16;
-/**
- * A slice lays the list out, which cannot stop half-way, and a tap or a stream's event that comes
- * meanwhile waits for it: so a slice keeps within a frame, whatever idle time the browser offers.
- */
-const SLICE_MAX_MS = 16;
+const SLICE_MS = 30;
+/** Each slice pays the list's layout once, so it draws at least this many rows, and at most the cap. */
+const LIMITS = { floor: 16, cap: 512 };
+/** Nor does any slice start with less idle time than this. */
 const MIN_SLICE_MS = 4;
+/** A scroll this recent is still going on: the browser draws the rows it brings near the view itself. */
+const SCROLLING_MS = 250;
+/** Idle periods too short for a slice are passed over for at most this long; then a slice runs anyway. */
+const WAIT_MS = 1_000;
 /**
- * A list whose drawing would take longer than this in all is left as it is after its first slices,
- * its rows drawn as they come near the view: at 10,000 rows on a mid phone each slice's layout of
- * the list costs about 30 ms however few rows it draws, and drawing them all about ten seconds.
+ * A list whose layout alone makes a long task is left as it is after its first slices, its rows
+ * drawn as they come near the view.
  */
-const DRAWING_LIMIT_MS = 3_000;
+const LONG_TASK_MS = 50;
 const SLICES_BEFORE_JUDGING = 4;
 
 /**
@@ -34,24 +37,34 @@ export interface RowDrawing {
 
 export function drawRowsWhenIdle(list: HTMLOListElement, scope: Scope): RowDrawing {
   const rows = list.children;
+  const costs: SliceCost[] = [];
   let next = 0;
-  let batch = FIRST_BATCH;
-  let slices = 0;
-  let spent = 0;
-  let drawnInAll = 0;
+  let lastBatch = LIMITS.floor;
   let tooLong = false;
   let running = false;
+  let waitingSince = -1;
+  let scrolledAt = -Infinity;
   let cancel = (): void => undefined;
 
   const schedule = () => {
     running = true;
-    cancel = whenIdle(scope, slice, SLICE_MAX_MS);
+    cancel = whenIdle(scope, slice, SLICE_MS);
   };
+  scope.listen(window, 'scroll', () => (scrolledAt = performance.now()), { passive: true });
 
   function slice(budget: number): void {
-    // Too little of this idle period left for even one row's layout: wait for the next.
-    if (budget < MIN_SLICE_MS) return schedule();
     const start = performance.now();
+    const model = fitCost(costs);
+    // The least a slice can cost: the fixed part and the floor's rows; a period shorter than that is passed over.
+    const least = model ? model.fixedMs + LIMITS.floor * model.perRowMs : 0;
+    if (start - scrolledAt < SCROLLING_MS) return schedule();
+    if (budget < Math.max(MIN_SLICE_MS, Math.min(least, SLICE_MS))) {
+      if (waitingSince < 0) waitingSince = start;
+      if (start - waitingSince < WAIT_MS) return schedule();
+    }
+    waitingSince = -1;
+    // Grown at most twofold a slice, so a wrong estimate costs one slice, not a long task.
+    const batch = model ? Math.min(2 * lastBatch, batchFor(model, budget, LIMITS)) : LIMITS.floor;
     // Rows drawn already, and rows a search hides, are passed over.
     let drawn = 0;
     for (; next < rows.length && drawn < batch; next++) {
@@ -62,18 +75,16 @@ export function drawRowsWhenIdle(list: HTMLOListElement, scope: Scope): RowDrawi
     }
     // Lay the slice out now, inside the idle time, rather than in the next frame.
     void list.offsetHeight;
-    const took = performance.now() - start;
     running = false;
-    slices++;
-    spent += took;
-    drawnInAll += drawn;
-    // Judged once, early in the first pass, from what the slices so far cost a row.
-    if (slices === SLICES_BEFORE_JUDGING && (spent / Math.max(1, drawnInAll)) * (rows.length - next) > DRAWING_LIMIT_MS) {
+    if (drawn) {
+      costs.push({ rows: drawn, ms: performance.now() - start });
+      lastBatch = Math.max(LIMITS.floor, drawn);
+    }
+    const fitted = fitCost(costs);
+    if (costs.length >= SLICES_BEFORE_JUDGING && fitted && fitted.fixedMs > LONG_TASK_MS) {
       tooLong = true;
       return;
     }
-    if (took > budget) batch = Math.max(1, Math.floor(batch / 2));
-    else if (took < budget / 2) batch *= 2;
     if (next < rows.length) schedule();
   }
 

@@ -1,7 +1,7 @@
 import { artistOf, titleOf } from '../catalogue/row.ts';
 import { markedRow, startedRow } from './marks.ts';
 import { REDUCED_MOTION } from '../shared/fades.ts';
-import { BAR_SHOWN, tooltipOf } from '../shared/names.ts';
+import { BAR_SHOWN, iconOf, iconRef, tooltipOf } from '../shared/names.ts';
 import type { Scope } from '../shared/scope.ts';
 import type { Media } from './media.ts';
 import type { Player } from './player.ts';
@@ -62,7 +62,7 @@ export function bindNowPlayingBar(parts: NowPlayingBarParts, scope: Scope): { tr
     if (toggle.getAttribute('aria-label') === name) return;
     toggle.setAttribute('aria-label', name);
     toggle.title = name;
-    toggle.querySelector('img')?.setAttribute('src', media.paused ? 'image/reproducir.svg' : 'image/pausar.svg');
+    toggle.querySelector('use')?.setAttribute('href', iconRef(media.paused ? iconOf('btnReproducir') : iconOf('btnPausar')));
   };
   media.on('play', syncToggle);
   media.on('pause', syncToggle);

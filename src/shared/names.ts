@@ -65,8 +65,12 @@ export const controls = [
   { id: 'btnSilencio', tooltip: 'Mute', icon: 'silencio' },
 ] as const;
 
+/** The same-page address of a control icon in the page's sprite of symbols, by its name in `controls`. */
+export const iconRef = (icon: string): string => `#icon-${icon}`;
+
 export type ControlId = (typeof controls)[number]['id'];
 export const tooltipOf = (id: ControlId): string => controls.find((c) => c.id === id)?.tooltip ?? '';
+export const iconOf = (id: ControlId): string => controls.find((c) => c.id === id)?.icon ?? '';
 
 /** The menu and its layers: the header's bar on wide screens, the button and panel at phone widths. */
 export const menuIds = {

@@ -83,4 +83,18 @@ test.describe('on the 360 × 740 touch phone', () => {
     await scrollTopTo(page, '#olCanciones > li:nth-child(10)', 60);
     await expect(bar(page)).toBeVisible();
   });
+
+  test("the bar's toggle shows the icon of what it does: Pause while playing, Play once paused", async ({ page }) => {
+    await page.setViewportSize({ width: 360, height: 480 });
+    await openScreen(page, 'index-all');
+    await rows(page).nth(10).tap();
+    await expectPlaying(page, 10);
+    const toggle = bar(page).locator('#btnAhoraPausa');
+    await expect(toggle).toHaveAccessibleName('Pause');
+    await expect(toggle.locator('use')).toHaveAttribute('href', '#icon-pausar');
+    await toggle.tap();
+    await expect(toggle).toHaveAccessibleName('Play');
+    await expect(toggle.locator('use')).toHaveAttribute('href', '#icon-reproducir');
+    expect(await page.evaluate(() => (document.getElementById('objReproductor') as HTMLAudioElement).paused)).toBe(true);
+  });
 });

@@ -135,10 +135,10 @@ test.describe('playback on a category screen', () => {
   });
 
   test('the list never shows lyrics, not even before the page has fully loaded', async ({ page }) => {
-    // One control icon held back keeps the page from completing its load.
+    // The cover picture held back keeps the page from completing its load.
     let release = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route('**/image/reproducir.svg', async (route) => {
+    await page.route('**/image/background.svg', async (route) => {
       await held;
       await route.continue();
     });

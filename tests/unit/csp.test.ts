@@ -81,6 +81,7 @@ describe('content security policy', () => {
       kind,
       script: '/src/screens/home-main.ts',
       bodyClass: 'x',
+      description: 'x',
       body: '',
       head: '<link rel="stylesheet" href="a.css">',
     });

@@ -3,6 +3,7 @@ import { pageRows, type Track } from '../../../src/catalogue/row.ts';
 import type { Settings } from '../../../src/settings.ts';
 import { escapeAttribute, escapeText } from '../../../src/shared/escape.ts';
 import { controls, ids, LYRICS_HIDDEN } from '../../../src/shared/names.ts';
+import { iconSprite, iconUse } from './control-icons.ts';
 import { aidsRow, loopSpan, nowPlayingBar, seekAttributes, shortcutsDialog } from './listening-aids.ts';
 import { menuHeader, menuLayers } from './menu.ts';
 import { page } from './page.ts';
@@ -18,12 +19,12 @@ export function categoryPage(category: Category, rows: readonly Track[], setting
       (c) =>
         `<button type="button" id="${c.id}" class="control" title="${c.tooltip}" aria-label="${c.tooltip}"` +
         `${c.id === 'btnReproducir' || c.id === 'btnAnterior' || c.id === 'btnSiguiente' ? '' : ' aria-pressed="false"'}>` +
-        `<img src="image/${c.icon}.svg" alt="" width="40" height="40"></button>`,
+        `${iconUse(c.icon, 40)}</button>`,
     )
     .join('');
   // autocomplete="off" on the search field: otherwise a browser going Back puts the last pattern back
   // in the field, where it stands without filtering the list.
-  const body = `<br><br>
+  const body = `${iconSprite()}<br><br>
 <div class="center"><button type="button" id="${ids.email}">Questions/Bhajan Request</button></div>
 <h1 class="heading">${escapeText(category.heading)}</h1>
 ${menuHeader(settings)}
@@ -62,7 +63,10 @@ ${shareStatus}`;
     kind: 'category',
     script: '/src/screens/category-main.ts',
     bodyClass: `category ${escapeAttribute(category.screen)}`,
+    description: `${category.heading}: ${rows.length.toLocaleString('en')} tracks to stream, with their lyrics and a title search.`,
     layers: menuLayers(settings),
+    // The cover is the screen's largest picture, named only in a style sheet: asked for with the sheet, not after it.
+    head: '<link rel="preload" href="image/background.svg" as="image" fetchpriority="high">\n',
     body,
   });
 }

@@ -18,6 +18,7 @@ export function homePage(settings: Settings, lastUpdated: string): string {
     kind: 'home',
     script: '/src/screens/home-main.ts',
     bodyClass: 'home',
+    description: 'Devotional songs (bhajans), Vedic chants and bhajan lessons, streamed to your phone or browser.',
     layers: menuLayers(settings),
     body: `<br><br>
 <div class="center"><button type="button" id="${ids.email}">Questions/Bhajan Request</button></div>

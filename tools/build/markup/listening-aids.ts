@@ -1,6 +1,7 @@
 import { escapeAttribute, escapeText } from '../../../src/shared/escape.ts';
-import { aidIds, REPEAT_ENDLESS, sleepValues, tooltipOf } from '../../../src/shared/names.ts';
+import { aidIds, iconOf, REPEAT_ENDLESS, sleepValues, tooltipOf } from '../../../src/shared/names.ts';
 import { barShare } from './share.ts';
+import { iconUse } from './control-icons.ts';
 
 // The names and texts of the listening aids, as the listener reads them.
 export const SEEK_NAME = 'Position';
@@ -199,15 +200,15 @@ export function aidsRow(): string {
 }
 
 const barButton = (id: string, name: string, icon: string) =>
-  `<button type="button" id="${id}" class="np-button" title="${name}" aria-label="${name}"><img src="image/${icon}.svg" alt="" width="32" height="32"></button>`;
+  `<button type="button" id="${id}" class="np-button" title="${name}" aria-label="${name}">${iconUse(icon, 32)}</button>`;
 
 /** The compact bar that stands in for the controls while they are out of view; its buttons bear the names of the controls they stand for. */
 export function nowPlayingBar(): string {
   return (
     `<section id="${aidIds.bar}" class="now-playing-bar" aria-label="${NOW_PLAYING_REGION}" hidden>` +
     `<button type="button" id="${aidIds.barTitle}" class="np-title"><span class="np-song"></span><span class="np-artist"></span></button>` +
-    barButton(aidIds.barToggle, tooltipOf('btnPausar'), 'pausar') +
-    barButton(aidIds.barNext, tooltipOf('btnSiguiente'), 'siguiente') +
+    barButton(aidIds.barToggle, tooltipOf('btnPausar'), iconOf('btnPausar')) +
+    barButton(aidIds.barNext, tooltipOf('btnSiguiente'), iconOf('btnSiguiente')) +
     barShare() +
     `</section>`
   );

@@ -10,6 +10,8 @@ export interface PageParts {
   /** Module that starts the screen, from the project root (`/src/screens/category-main.ts`). */
   readonly script: string;
   readonly bodyClass: string;
+  /** What the page offers, in a sentence, for search engines and link previews. */
+  readonly description: string;
   readonly body: string;
   /** Extra elements for the head, already escaped. */
   readonly head?: string;
@@ -21,7 +23,7 @@ export interface PageParts {
  * The document every screen shares: fixed scale, no telephone links, title "Melvara", and its
  * content security policy ahead of anything the policy governs.
  */
-export function page({ kind, socialPost = false, script, bodyClass, body, head = '', layers = '' }: PageParts): string {
+export function page({ kind, socialPost = false, script, bodyClass, description, body, head = '', layers = '' }: PageParts): string {
   return `<!doctype html>
 <html lang="en">
 <head>
@@ -31,6 +33,7 @@ export function page({ kind, socialPost = false, script, bodyClass, body, head =
 <meta name="format-detection" content="telephone=no">
 <meta name="msapplication-tap-highlight" content="no">
 <title>Melvara</title>
+<meta name="description" content="${escapeAttribute(description)}">
 <link rel="icon" href="favicon.svg" type="image/svg+xml">
 ${head}<script type="module" src="${escapeAttribute(script)}"></script>
 </head>

@@ -1,4 +1,5 @@
 import { shareControl, shareIds, shareValues } from '../../../src/shared/names.ts';
+import { iconUse } from './control-icons.ts';
 
 // The names and texts of sharing, as the listener reads them.
 export const SHARE = shareControl.tooltip;
@@ -11,7 +12,7 @@ function shareMenu(button: string, menu: string, where: string): string {
   return (
     `<div class="aid share ${where}"><button type="button" id="${button}" class="aid-button share-button" title="${SHARE}" ` +
     `aria-label="${SHARE}" aria-haspopup="menu" aria-expanded="false" aria-controls="${menu}" aria-keyshortcuts="s">` +
-    `<img src="image/${shareControl.icon}.svg" alt="" width="24" height="24"></button>` +
+    `${iconUse(shareControl.icon, 24)}</button>` +
     `<ul id="${menu}" class="aid-menu share-menu" role="menu" aria-label="${SHARE}" hidden>` +
     `<li role="menuitem" tabindex="-1" data-value="${shareValues.track}">${SHARE_TRACK}</li>` +
     `<li role="menuitem" tabindex="-1" data-value="${shareValues.from}">${SHARE_FROM} <span class="share-at">00:00</span></li>` +

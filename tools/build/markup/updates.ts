@@ -15,6 +15,7 @@ export function updatesPage(socialPost: boolean): string {
     socialPost,
     script: '/src/screens/updates-main.ts',
     bodyClass: 'updates',
+    description: "What is new in Melvara: the app's latest updates.",
     body:
       `<div class="updates-body"><p class="home-link"><a href="${HOME_LINK.href}">${HOME_LINK.label}</a></p>` +
       `<div id="${updatesIds.text}"></div></div>`,
