@@ -1,6 +1,7 @@
 import { searchKeyOf } from '../catalogue/row.ts';
 import { whenIdle } from '../shared/idle.ts';
 import type { Scope } from '../shared/scope.ts';
+import type { MarkupRequest } from './markup-keys.ts';
 
 export interface KeyReading {
   /** Whether every key has been read. */
@@ -13,6 +14,23 @@ export interface KeyReading {
 export function keysOfFirstRows(list: HTMLOListElement, count: number): string[] {
   const rows = list.children;
   return Array.from({ length: Math.min(count, rows.length) }, (_, position) => searchKeyOf(rows[position]!));
+}
+
+/** How many rows' keys the page reads itself, spread over the list, for the worker to check its copy of the markup by. */
+const SAMPLED_ROWS = 8;
+
+/** What the worker needs to read the keys from the page's own markup, and to tell that its copy is this page. */
+export function markupRequestOf(list: HTMLOListElement): MarkupRequest {
+  const rows = list.children;
+  const positions = new Set([rows.length - 1]);
+  for (let n = 0; n < SAMPLED_ROWS - 1; n++) positions.add(Math.floor((n * rows.length) / (SAMPLED_ROWS - 1)));
+  const navigation = performance.getEntriesByType?.('navigation')[0] as PerformanceNavigationTiming | undefined;
+  return {
+    url: list.ownerDocument.URL.replace(/#.*$/s, ''),
+    rows: rows.length,
+    bytes: navigation?.decodedBodySize ?? 0,
+    sample: [...positions].filter((position) => position >= 0).map((position) => [position, searchKeyOf(rows[position]!)] as const),
+  };
 }
 
 /**
