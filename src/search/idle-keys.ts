@@ -4,9 +4,9 @@ import type { Scope } from '../shared/scope.ts';
 import type { MarkupRequest } from './markup-keys.ts';
 
 export interface KeyReading {
-  /** Whether every key has been read. */
+  /** Whether every row has been read. */
   readonly done: boolean;
-  /** Reads every key still unread at once: a search came before the browser was idle enough. */
+  /** Reads every row still unread at once: a search came before the browser was idle enough. */
   finish(): void;
 }
 
@@ -38,14 +38,19 @@ export function markupRequestOf(list: HTMLOListElement): MarkupRequest {
  * slice in row order. The rows never change, so nothing is read again.
  */
 export function readKeysWhenIdle(list: HTMLOListElement, take: (keys: string[]) => void, scope: Scope): KeyReading {
+  return readRowsWhenIdle(list, searchKeyOf, take, scope);
+}
+
+/** What `of` makes of each of the list's rows, once, in slices while the browser is idle, each slice handed on in row order. */
+export function readRowsWhenIdle<T>(list: HTMLOListElement, of: (row: Element) => T, take: (slice: T[]) => void, scope: Scope): KeyReading {
   const rows = list.children;
   let next = 0;
   let cancel = (): void => undefined;
 
   function read(until: number): void {
-    const slice: string[] = [];
+    const slice: T[] = [];
     // At least one row a slice, so reading always moves on.
-    do slice.push(searchKeyOf(rows[next++]!));
+    do slice.push(of(rows[next++]!));
     while (next < rows.length && performance.now() < until);
     take(slice);
   }

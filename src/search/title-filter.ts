@@ -1,7 +1,7 @@
 import type { Fades } from '../shared/fades.ts';
 import type { Scope } from '../shared/scope.ts';
 import { FILTERED_OUT, ROW_DRAWN } from '../shared/names.ts';
-import { keysOfFirstRows, markupRequestOf, readKeysWhenIdle, type KeyReading } from './idle-keys.ts';
+import { keysOfFirstRows, markupRequestOf, readKeysWhenIdle, readRowsWhenIdle, type KeyReading } from './idle-keys.ts';
 import { createMatcher, type SpawnMatchWorker } from './off-thread-match.ts';
 
 export const MATCHES_FOUND = 'Matches Found = ';
@@ -117,7 +117,17 @@ export function bindTitleFilter({ list, form, field, count, button, fades, spawn
       if (!matcher.idle) keys.finish();
     },
   });
-  let rows: HTMLElement[] | undefined;
+  // The rows as script objects, made while the browser is idle: making ten thousand of them at a
+  // press costs a long list's first search as much as the rest of it.
+  const rows: HTMLElement[] = [];
+  const rowReading = readRowsWhenIdle(
+    list,
+    (row) => row as HTMLElement,
+    (slice) => {
+      for (const row of slice) rows.push(row);
+    },
+    scope,
+  );
   // The pattern in the field is matched ahead, while the worker has nothing else to do: as it is
   // typed, and when the Search button goes down. A press that finds its answer ready changes the
   // list within the click, as when matching ran on the page itself; nothing shows before a press.
@@ -145,7 +155,7 @@ export function bindTitleFilter({ list, form, field, count, button, fades, spawn
   function apply(matches: Uint8Array | undefined): void {
     // A pattern that does not compile, or runs past its deadline, leaves the list and the count as they were.
     if (!matches || scope.signal.aborted) return;
-    rows ??= Array.from(list.children) as HTMLElement[];
+    rowReading.finish();
     const nearView = rowsNearView(rows);
     let found = 0;
     rows.forEach((row, position) => {
