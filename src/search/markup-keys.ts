@@ -70,37 +70,89 @@ function textOf(raw: string): string | undefined {
   return unreadable ? undefined : text;
 }
 
+/** The key of one row, `<li …>` to `</li>`; `undefined` where the row is not in the build's form. */
+function keyOfRow(row: Uint8Array, decoder: TextDecoder): string | undefined {
+  // The row's attributes hold no `<` (the build escapes them), so its first `<` after the tag opens the title.
+  const title = row.indexOf(LESS_THAN, 1) - 1;
+  const titleEnd = find(row, TITLE_END, title);
+  const artistEnd = find(row, ARTIST_END, titleEnd);
+  if (title < 0 || !startsAt(row, TITLE_START, title) || titleEnd < 0 || artistEnd < 0) return undefined;
+  const titleStart = title + TITLE_START.length;
+  const artistStart = titleEnd + TITLE_END.length;
+  // A title or artist holding a tag is not the build's form.
+  if (row.indexOf(LESS_THAN, titleStart) !== titleEnd || row.indexOf(LESS_THAN, artistStart) !== artistEnd) return undefined;
+  const titleText = textOf(decoder.decode(row.subarray(titleStart, titleEnd)));
+  const artist = textOf(decoder.decode(row.subarray(artistStart, artistEnd)));
+  if (titleText === undefined || artist === undefined) return undefined;
+  // Kept as a part of the title itself: a part of the title and artist run together would keep them both alive.
+  const key = searchKey(titleText + artist, artist);
+  return key.length === titleText.length ? titleText : titleText.slice(0, key.length);
+}
+
+/**
+ * Reads the keys as the page's bytes arrive, so no more than a part of the page is held at once:
+ * the list's rows, one after another as the build writes them, then its end.
+ */
+export class MarkupKeyReader {
+  private pending = new Uint8Array(0);
+  private state: 'before' | 'rows' | 'done' | 'failed' = 'before';
+  private readonly keys: string[] = [];
+  private readonly decoder = new TextDecoder('utf-8', { fatal: true });
+
+  /** Takes the next bytes; false once the page is known not to be in the build's form. */
+  push(chunk: Uint8Array): boolean {
+    if (this.state === 'done' || this.state === 'failed') return this.state === 'done';
+    const joined = new Uint8Array(this.pending.length + chunk.length);
+    joined.set(this.pending);
+    joined.set(chunk, this.pending.length);
+    let at = 0;
+    if (this.state === 'before') {
+      const list = find(joined, LIST_START, 0);
+      if (list < 0) {
+        // Keep what may be the start of the list's tag.
+        this.pending = joined.slice(Math.max(0, joined.length - LIST_START.length));
+        return true;
+      }
+      const open = joined.indexOf(0x3e, list);
+      if (open < 0) {
+        this.pending = joined.slice(list);
+        return true;
+      }
+      this.state = 'rows';
+      at = open + 1;
+    }
+    try {
+      while (this.state === 'rows') {
+        if (startsAt(joined, LIST_END, at)) this.state = 'done';
+        else if (startsAt(joined, ROW_START, at)) {
+          const end = find(joined, ROW_END, at);
+          if (end < 0) break;
+          const key = keyOfRow(joined.subarray(at, end), this.decoder);
+          if (key === undefined) this.state = 'failed';
+          else this.keys.push(key);
+          at = end + ROW_END.length;
+        } else if (joined.length - at >= Math.max(ROW_START.length, LIST_END.length)) this.state = 'failed';
+        else break;
+      }
+    } catch {
+      // Not UTF-8.
+      this.state = 'failed';
+    }
+    this.pending = joined.slice(at);
+    return this.state !== 'failed';
+  }
+
+  /** Every row's key once the page has all arrived; `undefined` where the list was not in the build's form or did not end. */
+  end(): string[] | undefined {
+    return this.state === 'done' ? this.keys : undefined;
+  }
+}
+
 /** Every row's key from the page's bytes, in row order; `undefined` where the list is not in the build's form. */
 export function keysFromMarkup(bytes: Uint8Array): string[] | undefined {
-  const decoder = new TextDecoder('utf-8', { fatal: true });
-  const start = find(bytes, LIST_START, 0);
-  if (start < 0) return undefined;
-  const end = find(bytes, LIST_END, start);
-  if (end < 0) return undefined;
-  const keys: string[] = [];
-  try {
-    for (let at = find(bytes, ROW_START, start); at >= 0 && at < end; at = find(bytes, ROW_START, at)) {
-      // The row's attributes hold no `<` (the build escapes them), so its first `<` after the tag opens the title.
-      const title = bytes.indexOf(LESS_THAN, at + 1) - 1;
-      const titleEnd = find(bytes, TITLE_END, title);
-      const artistEnd = find(bytes, ARTIST_END, titleEnd);
-      if (title < 0 || !startsAt(bytes, TITLE_START, title) || titleEnd < 0 || artistEnd < 0 || artistEnd > end) return undefined;
-      const titleStart = title + TITLE_START.length;
-      const artistStart = titleEnd + TITLE_END.length;
-      // A title or artist holding a tag is not the build's form.
-      if (bytes.indexOf(LESS_THAN, titleStart) !== titleEnd || bytes.indexOf(LESS_THAN, artistStart) !== artistEnd) return undefined;
-      const titleText = textOf(decoder.decode(bytes.subarray(titleStart, titleEnd)));
-      const artist = textOf(decoder.decode(bytes.subarray(artistStart, artistEnd)));
-      if (titleText === undefined || artist === undefined) return undefined;
-      keys.push(searchKey(titleText + artist, artist));
-      at = find(bytes, ROW_END, artistEnd);
-      if (at < 0 || at > end) return undefined;
-    }
-  } catch {
-    // Not UTF-8.
-    return undefined;
-  }
-  return keys;
+  const reader = new MarkupKeyReader();
+  reader.push(bytes);
+  return reader.end();
 }
 
 /**
@@ -111,10 +163,21 @@ export function keysFromMarkup(bytes: Uint8Array): string[] | undefined {
 export async function readMarkupKeys(request: MarkupRequest, load: typeof fetch = fetch): Promise<string[] | undefined> {
   try {
     const response = await load(request.url, { cache: 'only-if-cached', mode: 'same-origin', credentials: 'same-origin' });
-    if (!response.ok) return undefined;
-    const bytes = new Uint8Array(await response.arrayBuffer());
-    if (request.bytes && bytes.length !== request.bytes) return undefined;
-    const keys = keysFromMarkup(bytes);
+    if (!response.ok || !response.body) return undefined;
+    const reader = new MarkupKeyReader();
+    const body = response.body.getReader();
+    let size = 0;
+    for (;;) {
+      const { done, value } = await body.read();
+      if (done) break;
+      size += value.length;
+      if (!reader.push(value)) {
+        await body.cancel();
+        return undefined;
+      }
+    }
+    if (request.bytes && size !== request.bytes) return undefined;
+    const keys = reader.end();
     if (!keys || keys.length !== request.rows) return undefined;
     return request.sample.every(([position, key]) => keys[position] === key) ? keys : undefined;
   } catch {

@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { parse, type DefaultTreeAdapterMap } from 'parse5';
 import { describe, expect, it, vi } from 'vitest';
 import { pageRows, searchKey, searchKeyOf, type Track } from '../../src/catalogue/row.ts';
-import { keysFromMarkup, readMarkupKeys, type MarkupRequest } from '../../src/search/markup-keys.ts';
+import { keysFromMarkup, MarkupKeyReader, readMarkupKeys, type MarkupRequest } from '../../src/search/markup-keys.ts';
 
 const track = (title: string, artist = 'Fixture Group'): Track => ({
   rel: 'https://example.org/a.mp3',
@@ -50,6 +50,20 @@ describe('reading the keys from the page’s markup', () => {
       }),
       { numRuns: 300 },
     );
+  });
+
+  it('gives the same keys however the bytes arrive, cut anywhere, a character’s bytes too', () => {
+    const whole = bytes(page([track('Om Śiva ॐ'), track('Hare &amp; Krishna', 'Tavu'), track('Jaya 😀 Ganesha')]));
+    fc.assert(
+      fc.property(fc.uniqueArray(fc.integer({ min: 1, max: whole.length - 1 }), { maxLength: 12 }), (cuts) => {
+        const reader = new MarkupKeyReader();
+        const edges = [0, ...cuts.sort((a, b) => a - b), whole.length];
+        for (let i = 1; i < edges.length; i++) expect(reader.push(whole.subarray(edges[i - 1], edges[i]))).toBe(true);
+        expect(reader.end()).toEqual(keysFromMarkup(whole));
+      }),
+      { numRuns: 300 },
+    );
+    expect(keysFromMarkup(whole)).toHaveLength(3);
   });
 
   it('keeps the part of a title before the artist’s credit', () => {
