@@ -105,18 +105,33 @@ export function bindTitleFilter({ list, form, field, count, button, fades, spawn
   // browser is idle after the start (or at the first search, if that comes first).
   const matcher = createMatcher(spawn, scope, (count) => keysOfFirstRows(list, count));
   // Until the worker has answered, the page has nothing to read: a search waits for the worker.
-  let keys: KeyReading = { done: false, finish: () => undefined };
-  matcher.readMarkup(markupRequestOf(list), {
-    read() {
-      keys = { done: true, finish: () => undefined };
-      prepare();
-    },
-    unread() {
-      keys = readKeysWhenIdle(list, (slice) => matcher.add(slice), scope);
-      // A search is waiting: it needs every key now.
-      if (!matcher.idle) keys.finish();
-    },
-  });
+  const reading: KeyReading = { done: false, finish: () => undefined };
+  const notBegun: KeyReading = { done: false, finish: () => undefined };
+  let keys = notBegun;
+  function begin(): void {
+    if (keys !== notBegun) return;
+    keys = reading;
+    matcher.readMarkup(markupRequestOf(list), {
+      read() {
+        keys = { done: true, finish: () => undefined };
+        prepare();
+      },
+      unread() {
+        keys = readKeysWhenIdle(list, (slice) => matcher.add(slice), scope);
+        // A search is waiting: it needs every key now.
+        if (!matcher.idle) keys.finish();
+      },
+    });
+  }
+  // Begun once the page has loaded, so the worker's start and its reading take nothing from the
+  // screen's own; a search before then begins it at once.
+  if (list.ownerDocument.readyState === 'complete') begin();
+  else scope.listen(window, 'load', begin, { once: true });
+  /** Every key a search needs: read now, or on their way to the worker. */
+  function needKeys(): void {
+    begin();
+    keys.finish();
+  }
   // The rows as script objects, made while the browser is idle: making ten thousand of them at a
   // press costs a long list's first search as much as the rest of it.
   const rows: HTMLElement[] = [];
@@ -169,7 +184,7 @@ export function bindTitleFilter({ list, form, field, count, button, fades, spawn
   }
 
   function search(): void {
-    keys.finish();
+    needKeys();
     const answer = ahead?.pattern === field.value ? ahead : (ahead = ask(field.value));
     if (!waiting && answer.settled) return apply(answer.matches);
     waiting++;
@@ -183,7 +198,7 @@ export function bindTitleFilter({ list, form, field, count, button, fades, spawn
 
   scope.listen(field, 'input', prepare);
   scope.listen(button, 'pointerdown', () => {
-    keys.finish();
+    needKeys();
     prepare();
   });
   scope.listen(button, 'click', search);
