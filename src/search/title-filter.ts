@@ -105,33 +105,20 @@ export function bindTitleFilter({ list, form, field, count, button, fades, spawn
   // browser is idle after the start (or at the first search, if that comes first).
   const matcher = createMatcher(spawn, scope, (count) => keysOfFirstRows(list, count));
   // Until the worker has answered, the page has nothing to read: a search waits for the worker.
-  const reading: KeyReading = { done: false, finish: () => undefined };
-  const notBegun: KeyReading = { done: false, finish: () => undefined };
-  let keys = notBegun;
-  function begin(): void {
-    if (keys !== notBegun) return;
-    keys = reading;
-    matcher.readMarkup(markupRequestOf(list), {
-      read() {
-        keys = { done: true, finish: () => undefined };
-        prepare();
-      },
-      unread() {
-        keys = readKeysWhenIdle(list, (slice) => matcher.add(slice), scope);
-        // A search is waiting: it needs every key now.
-        if (!matcher.idle) keys.finish();
-      },
-    });
-  }
-  // Begun once the page has loaded, so the worker's start and its reading take nothing from the
-  // screen's own; a search before then begins it at once.
-  if (list.ownerDocument.readyState === 'complete') begin();
-  else scope.listen(window, 'load', begin, { once: true });
-  /** Every key a search needs: read now, or on their way to the worker. */
-  function needKeys(): void {
-    begin();
-    keys.finish();
-  }
+  let keys: KeyReading = { done: false, finish: () => undefined };
+  // Begun as the screen starts: the worker reads on a thread of its own, so the start pays only for
+  // starting it, and a first search soon after load finds every key ready.
+  matcher.readMarkup(markupRequestOf(list), {
+    read() {
+      keys = { done: true, finish: () => undefined };
+      prepare();
+    },
+    unread() {
+      keys = readKeysWhenIdle(list, (slice) => matcher.add(slice), scope);
+      // A search is waiting: it needs every key now.
+      if (!matcher.idle) keys.finish();
+    },
+  });
   // The rows as script objects, made while the browser is idle: making ten thousand of them at a
   // press costs a long list's first search as much as the rest of it.
   const rows: HTMLElement[] = [];
@@ -165,6 +152,8 @@ export function bindTitleFilter({ list, form, field, count, button, fades, spawn
   function prepare(): void {
     if (ahead?.pattern === field.value || !keys.done || !matcher.idle || matcher.onPage) return;
     ahead = ask(field.value);
+    // Typed while this was matching: the pattern now in the field is matched next.
+    void ahead.done.then(prepare);
   }
 
   function apply(matches: Uint8Array | undefined): void {
@@ -184,7 +173,7 @@ export function bindTitleFilter({ list, form, field, count, button, fades, spawn
   }
 
   function search(): void {
-    needKeys();
+    keys.finish();
     const answer = ahead?.pattern === field.value ? ahead : (ahead = ask(field.value));
     if (!waiting && answer.settled) return apply(answer.matches);
     waiting++;
@@ -198,7 +187,7 @@ export function bindTitleFilter({ list, form, field, count, button, fades, spawn
 
   scope.listen(field, 'input', prepare);
   scope.listen(button, 'pointerdown', () => {
-    needKeys();
+    keys.finish();
     prepare();
   });
   scope.listen(button, 'click', search);
