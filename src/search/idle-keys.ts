@@ -29,7 +29,9 @@ export function markupRequestOf(list: HTMLOListElement): MarkupRequest {
     url: list.ownerDocument.URL.replace(/#.*$/s, ''),
     rows: rows.length,
     bytes: navigation?.decodedBodySize ?? 0,
-    sample: [...positions].filter((position) => position >= 0).map((position) => [position, searchKeyOf(rows[position]!)] as const),
+    sample: [...positions]
+      .filter((position) => position >= 0 && position < rows.length)
+      .map((position) => [position, searchKeyOf(rows[position]!)] as const),
   };
 }
 
