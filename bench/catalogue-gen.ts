@@ -90,20 +90,21 @@ const artists = Array.from(
 
 /**
  * Rows like the shipped ones: titles up to 130 characters (some in IAST, some in Devanagari), most
- * with lyrics of 5 to 40 lines, many performers.
+ * with lyrics of 5 to 40 lines, many performers. `lyricsChars` caps a row's lyrics (the
+ * catalogues' soft limit by default), so a very long list still fits in a page the build keeps.
  */
-export function generateRows(count: number, mediaUrl: string, seed = 7): Track[] {
+export function generateRows(count: number, mediaUrl: string, { seed = 7, lyricsChars = 1000 } = {}): Track[] {
   const next = random(seed + count);
   const tones = ['tone-a', 'tone-b', 'tone-c', 'tone-d'];
   return Array.from({ length: count }, (_, i) => {
     const lyrics: string[] = [];
     if (next() < 0.9) {
       const lines = 5 + Math.floor(next() * 36);
-      // Short lines, as sung, kept within the catalogues' soft limit of 1,000 characters.
+      // Short lines, as sung, kept within the cap.
       let length = 0;
       for (let l = 0; l < lines; l++) {
         const line = phrase(next, 12 + Math.floor(next() * 24));
-        if ((length += line.length + 6) > 1000) break;
+        if ((length += line.length + 6) > lyricsChars) break;
         lyrics.push(line);
       }
     }

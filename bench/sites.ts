@@ -19,13 +19,14 @@ export const ALL_BHAJANS_ROWS = 1_050;
  * them (every row at once). The Search floor and peers are the page without scripts again, with
  * the app's styles and lyrics hidden, and only their own
  * script: the bare loop, jQuery with the common idiom, or jQuery doing the app's own work.
+ * `lyricsChars` caps each row's lyrics, for a list too long to fit a page at the usual lengths.
  */
-export async function buildSite(rows: number, mediaUrl: string): Promise<string> {
+export async function buildSite(rows: number, mediaUrl: string, { lyricsChars }: { lyricsChars?: number } = {}): Promise<string> {
   const dir = path.join(workDir, `site-${rows}`);
   const data = path.join(workDir, `data-${rows}`);
   rmSync(data, { recursive: true, force: true });
   cpSync(path.join(root, 'tests/fixtures/data'), data, { recursive: true });
-  writeFileSync(path.join(data, `${CATALOGUE}.html`), catalogueFragment(generateRows(rows, mediaUrl)));
+  writeFileSync(path.join(data, `${CATALOGUE}.html`), catalogueFragment(generateRows(rows, mediaUrl, { lyricsChars })));
   // All Bhajans at its shipped size, for the Lighthouse run.
   writeFileSync(path.join(data, 'all2.html'), catalogueFragment(generateRows(ALL_BHAJANS_ROWS, mediaUrl)));
   process.env.MELVARA_DATA = data;

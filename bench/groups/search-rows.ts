@@ -61,15 +61,17 @@ export function searchRows(size: number, f: Record<string, VisitFigures>, rate: 
     ['showing all again', app.showAll, floor.showAll],
   ] as const;
   for (const [what, a, b] of pairs) {
-    if (rate === 1 && what !== 'showing all again') {
+    if (what !== 'showing all again') {
+      // A long list's first Search must find its keys already read, as the bare loop has them.
+      const limit = what === 'first Search' && size >= 10_000 ? 1.5 : 2;
       rows.push({
         figure: `${what}, ${where} (press to count)`,
         app: a.toCount,
         beside: b.toCount,
         besideIs: 'bare loop',
         unit: 'ms',
-        goal: '≤ 2 × floor',
-        pass: a.toCount.median <= 2 * b.toCount.median,
+        goal: `≤ ${limit} × floor`,
+        pass: a.toCount.median <= limit * b.toCount.median,
       });
     }
     rows.push({

@@ -1,7 +1,7 @@
 import type { Fades } from '../shared/fades.ts';
 import type { Scope } from '../shared/scope.ts';
 import { FILTERED_OUT, ROW_DRAWN } from '../shared/names.ts';
-import { keysOfFirstRows, readKeysWhenIdle } from './idle-keys.ts';
+import { keysOfFirstRows, markupRequestOf, readKeysWhenIdle, readRowsWhenIdle, type KeyReading } from './idle-keys.ts';
 import { createMatcher, type SpawnMatchWorker } from './off-thread-match.ts';
 
 export const MATCHES_FOUND = 'Matches Found = ';
@@ -28,7 +28,25 @@ function show(row: HTMLElement, fades: Fades): void {
     fades.cancel(row);
     row.style.opacity = '';
   }
-  if (row.classList.contains(FILTERED_OUT)) row.classList.remove(FILTERED_OUT);
+  if (hasClass(row, FILTERED_OUT)) row.classList.remove(FILTERED_OUT);
+}
+
+// Most rows carry no class, or the drawn mark alone, so their class is read and written whole:
+// `classList` makes an object for each row on its first use, ten thousand of them (and their
+// garbage) in a long list's first search.
+const hasClass = (row: HTMLElement, name: string): boolean => {
+  const names = row.className;
+  return names === name || (names !== '' && names !== ROW_DRAWN && row.classList.contains(name));
+};
+
+/** Hidden at once, and undrawn. */
+function hideAtOnce(row: HTMLElement): void {
+  const names = row.className;
+  if (names === '' || names === ROW_DRAWN) row.className = FILTERED_OUT;
+  else {
+    row.classList.add(FILTERED_OUT);
+    row.classList.remove(ROW_DRAWN);
+  }
 }
 
 /**
@@ -36,14 +54,10 @@ function show(row: HTMLElement, fades: Fades): void {
  * once cost the page seconds of style work. A row in view, or near it, fades out.
  */
 function hide(row: HTMLElement, fades: Fades, nearView: boolean): void {
-  if (row.classList.contains(FILTERED_OUT) || fades.isFadingOut(row)) return;
-  if (!nearView) {
-    // Undrawn as well: shown again, a row far from the view then waits to be drawn until it comes
-    // near it or the browser is idle, rather than every such row being laid out at once.
-    row.classList.add(FILTERED_OUT);
-    row.classList.remove(ROW_DRAWN);
-    return;
-  }
+  if (hasClass(row, FILTERED_OUT) || fades.isFadingOut(row)) return;
+  // Undrawn as well: shown again, a row far from the view then waits to be drawn until it comes
+  // near it or the browser is idle, rather than every such row being laid out at once.
+  if (!nearView) return hideAtOnce(row);
   fades.fadeOut(row, () => {
     row.classList.add(FILTERED_OUT);
     row.style.opacity = '';
@@ -56,7 +70,7 @@ function hide(row: HTMLElement, fades: Fades, nearView: boolean): void {
  * layout, all before the search changes anything.
  */
 function rowsNearView(rows: readonly HTMLElement[]): Set<HTMLElement> {
-  const shown = rows.filter((row) => !row.classList.contains(FILTERED_OUT));
+  const shown = rows.filter((row) => !hasClass(row, FILTERED_OUT));
   const firstWhere = (test: (row: HTMLElement) => boolean): number => {
     let low = 0;
     let high = shown.length;
@@ -86,12 +100,36 @@ interface Answer {
  * so the player still steps through hidden rows.
  */
 export function bindTitleFilter({ list, form, field, count, button, fades, spawn, changed }: TitleFilterParts, scope: Scope): void {
-  // The rows never change, so their keys are read once, while the browser is idle after the
-  // start (or at the first search, if that comes first), and handed to the matching worker; a
-  // fresh worker reads them again from the rows.
+  // The rows never change, so their keys are read once: by the matching worker from the page's
+  // own markup, so the page reads none; where it cannot, by the page from its rows, while the
+  // browser is idle after the start (or at the first search, if that comes first).
   const matcher = createMatcher(spawn, scope, (count) => keysOfFirstRows(list, count));
-  const keys = readKeysWhenIdle(list, (slice) => matcher.add(slice), scope);
-  let rows: HTMLElement[] | undefined;
+  // Until the worker has answered, the page has nothing to read: a search waits for the worker.
+  let keys: KeyReading = { done: false, finish: () => undefined };
+  // Begun as the screen starts: the worker reads on a thread of its own, so the start pays only for
+  // starting it, and a first search soon after load finds every key ready.
+  matcher.readMarkup(markupRequestOf(list), {
+    read() {
+      keys = { done: true, finish: () => undefined };
+      prepare();
+    },
+    unread() {
+      keys = readKeysWhenIdle(list, (slice) => matcher.add(slice), scope);
+      // A search is waiting: it needs every key now.
+      if (!matcher.idle) keys.finish();
+    },
+  });
+  // The rows as script objects, made while the browser is idle: making ten thousand of them at a
+  // press costs a long list's first search as much as the rest of it.
+  const rows: HTMLElement[] = [];
+  const rowReading = readRowsWhenIdle(
+    list,
+    (row) => row as HTMLElement,
+    (slice) => {
+      for (const row of slice) rows.push(row);
+    },
+    scope,
+  );
   // The pattern in the field is matched ahead, while the worker has nothing else to do: as it is
   // typed, and when the Search button goes down. A press that finds its answer ready changes the
   // list within the click, as when matching ran on the page itself; nothing shows before a press.
@@ -110,15 +148,18 @@ export function bindTitleFilter({ list, form, field, count, button, fades, spawn
     return answer;
   }
 
+  // Matching ahead on the page itself would only make typing cost the page.
   function prepare(): void {
-    if (ahead?.pattern === field.value || !keys.done || !matcher.idle) return;
+    if (ahead?.pattern === field.value || !keys.done || !matcher.idle || matcher.onPage) return;
     ahead = ask(field.value);
+    // Typed while this was matching: the pattern now in the field is matched next.
+    void ahead.done.then(prepare);
   }
 
   function apply(matches: Uint8Array | undefined): void {
     // A pattern that does not compile, or runs past its deadline, leaves the list and the count as they were.
     if (!matches || scope.signal.aborted) return;
-    rows ??= Array.from(list.children) as HTMLElement[];
+    rowReading.finish();
     const nearView = rowsNearView(rows);
     let found = 0;
     rows.forEach((row, position) => {

@@ -233,3 +233,64 @@ test.describe('on a touch phone, a screen opened again by Back', () => {
     });
   }
 });
+
+// A shell's `file:` pages may not start workers: the title filter then matches on the page itself.
+test.describe('where no worker can start', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => {
+      const refuse = function () {
+        throw new DOMException('no workers on this page', 'SecurityError');
+      };
+      Object.defineProperty(window, 'Worker', { value: refuse, configurable: true });
+    });
+    await openScreen(page, 'index-english');
+  });
+
+  test('patterns that backtrack without end answer at once, in any case; one it cannot keep changes nothing', async ({ page }) => {
+    await search(page, 'SECOND');
+    await expect(count(page)).toHaveText('Matches Found = 1');
+    await expectShown(page, [1]);
+    // Over the long title, each of these holds the page's own expression for minutes.
+    await search(page, '(.*.*)*K$');
+    await expect(count(page)).toHaveText('Matches Found = 3');
+    await expectShown(page, [0, 1, 2]);
+    await search(page, '(a+)+$');
+    await expect(count(page)).toHaveText('Matches Found = 0');
+    await expectShown(page, []);
+    await control(page, 'Next').click();
+    await expect(rows(page).nth(1)).toHaveClass(/clsSeleccionado/);
+
+    const written = await watchCount(page);
+    // A back reference: no linear matcher keeps it, so it is refused like an invalid pattern.
+    await search(page, '(e)\\1');
+    await search(page, 'first');
+    await expectShown(page, [0]);
+    expect(await written()).toEqual(['Matches Found = 1']);
+    expect(page.workers()).toHaveLength(0);
+  });
+});
+
+test.describe("the keys, read by the worker from the page's own copy", () => {
+  test('are read from the cache, so the page reads none, and a search then finds its rows', async ({ page }) => {
+    // What the worker says of its reading, seen as the page hears it.
+    await page.addInitScript(() => {
+      const heard: boolean[] = [];
+      Object.assign(window, { markupRead: heard });
+      const Native = window.Worker;
+      class Watched extends Native {
+        constructor(url: string | URL, options?: WorkerOptions) {
+          super(url, options);
+          this.addEventListener('message', ({ data }: MessageEvent<unknown>) => {
+            if (typeof data === 'object' && data !== null && 'read' in data) heard.push((data as { read: boolean }).read);
+          });
+        }
+      }
+      Object.defineProperty(window, 'Worker', { value: Watched, configurable: true });
+    });
+    await openScreen(page, 'index-krishna');
+    await expect.poll(() => page.evaluate(() => (window as unknown as { markupRead: boolean[] }).markupRead)).toEqual([true]);
+    await search(page, 'krishna');
+    await expect(count(page)).toHaveText('Matches Found = 3');
+    await expectShown(page, [0, 1, 6]);
+  });
+});

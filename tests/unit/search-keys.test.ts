@@ -2,7 +2,7 @@
 import fc from 'fast-check';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { artistOf, searchKey, searchKeyOf } from '../../src/catalogue/row.ts';
-import { readKeysWhenIdle } from '../../src/search/idle-keys.ts';
+import { markupRequestOf, readKeysWhenIdle } from '../../src/search/idle-keys.ts';
 import { createScope } from '../../src/shared/scope.ts';
 import { handIdle } from '../support/hand-idle.ts';
 
@@ -102,5 +102,21 @@ describe('reading the keys', () => {
     else vi.runAllTimers();
     reading.finish();
     expect(slices).toEqual([]);
+  });
+});
+
+describe('what the page tells the worker of itself', () => {
+  it.each([
+    [0, []],
+    [1, [0]],
+    [3, [0, 1, 2]],
+    [100, [0, 14, 28, 42, 57, 71, 85, 99]],
+  ])('%i rows: the keys of rows %j, the first and the last among them', (count, positions) => {
+    const ol = list(count);
+    document.body.replaceChildren(ol);
+    const request = markupRequestOf(ol);
+    expect(request.rows).toBe(count);
+    expect(request.url).toBe(document.URL.replace(/#.*$/, ''));
+    expect([...request.sample].sort(([a], [b]) => a - b)).toEqual(positions.map((p) => [p, keysOf(ol)[p]]));
   });
 });

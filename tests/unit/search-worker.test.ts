@@ -4,6 +4,7 @@ import type { FromMatchWorker, ToMatchWorker } from '../../src/search/match-mess
 import { matchKeys } from '../../src/search/match.ts';
 import {
   createMatcher,
+  MARKUP_DEADLINE_MS,
   MATCH_DEADLINE_MS,
   type Matcher,
   type MatchWorkerEvents,
@@ -55,9 +56,13 @@ function matcherOverRows(
       rows.push(...keys);
       matcher.add(keys);
     },
+    readMarkup: (request, outcome) => matcher.readMarkup(request, outcome),
     match: (pattern) => matcher.match(pattern),
     get idle() {
       return matcher.idle;
+    },
+    get onPage() {
+      return matcher.onPage;
     },
   };
 }
@@ -100,6 +105,7 @@ class HandWorker {
   answer = (matches: readonly number[] | null, length = 3) =>
     this.events.message(matches && Uint8Array.from({ length }, (_, position) => Number(matches.includes(position))));
   fail = () => this.events.error();
+  read = (read: boolean) => this.events.message({ read });
 }
 
 function handWorkers() {
@@ -293,5 +299,100 @@ describe('the matcher', () => {
     matcher.add(['Hare']);
     vi.advanceTimersByTime(5 * MATCH_DEADLINE_MS);
     expect(workers).toHaveLength(1);
+  });
+});
+
+describe('keys read by the worker from the page’s markup', () => {
+  const request = { url: 'https://example.org/index-krishna.html', rows: 3, bytes: 0, sample: [] };
+  /** A matcher over three rows whose keys the page can read again, and what it was told of the reading. */
+  function reading(spawn: SpawnMatchWorker) {
+    const told: string[] = [];
+    const reads: number[] = [];
+    const rows = ['Om', 'Hare', 'Jaya'];
+    const matcher = createMatcher(spawn, createScope(), (count) => (reads.push(count), rows.slice(0, count)));
+    matcher.readMarkup(request, {
+      read: () => told.push('read'),
+      unread: () => {
+        told.push('unread');
+        // As the title filter does: the rows' keys, read at once when a search waits.
+        if (!matcher.idle) matcher.add(rows);
+      },
+    });
+    return { matcher, told, reads, rows };
+  }
+
+  it('sends a waiting pattern only once the keys are read, and the page reads none', async () => {
+    const { workers, spawn } = handWorkers();
+    const { matcher, told, reads } = reading(spawn);
+    const answer = matcher.match('a');
+    workers[0]!.ready();
+    expect(workers[0]!.sent).toEqual([{ markup: request }]);
+    workers[0]!.read(true);
+    expect(told).toEqual(['read']);
+    expect(workers[0]!.sent).toEqual([{ markup: request }, { pattern: 'a' }]);
+    workers[0]!.answer([1, 2]);
+    expect(positionsOf((await answer)!)).toEqual([1, 2]);
+    expect(reads).toEqual([]);
+  });
+
+  it('where the markup cannot be read, the keys read from the rows go before the waiting pattern', async () => {
+    const { workers, spawn } = handWorkers();
+    const { matcher, told } = reading(spawn);
+    const answer = matcher.match('a');
+    workers[0]!.ready();
+    workers[0]!.read(false);
+    expect(told).toEqual(['unread']);
+    expect(workers[0]!.sent).toEqual([{ markup: request }, { keys: ['Om', 'Hare', 'Jaya'] }, { pattern: 'a' }]);
+    workers[0]!.answer([1, 2]);
+    expect(positionsOf((await answer)!)).toEqual([1, 2]);
+  });
+
+  it('a reading that never ends is given up at its deadline, and the rows give the keys to a fresh worker', async () => {
+    vi.useFakeTimers();
+    const { workers, spawn } = handWorkers();
+    const { matcher, told } = reading(spawn);
+    workers[0]!.ready();
+    const answer = matcher.match('o');
+    vi.advanceTimersByTime(MARKUP_DEADLINE_MS - 1);
+    expect(told).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(told).toEqual(['unread']);
+    expect(workers[0]!.terminated).toBe(true);
+    expect(workers[1]?.sent).toEqual([{ keys: ['Om', 'Hare', 'Jaya'] }, { pattern: 'o' }]);
+    workers[1]!.ready();
+    workers[1]!.answer([0]);
+    expect(positionsOf((await answer)!)).toEqual([0]);
+  });
+
+  it('after a runaway pattern, the fresh worker reads the markup again, or else takes every row’s key', async () => {
+    vi.useFakeTimers();
+    const { workers, spawn } = handWorkers();
+    const { matcher, told, reads } = reading(spawn);
+    workers[0]!.ready();
+    workers[0]!.read(true);
+    const runaway = matcher.match('(a+)+$');
+    const next = matcher.match('a');
+    vi.advanceTimersByTime(MATCH_DEADLINE_MS);
+    expect(await runaway).toBeUndefined();
+    expect(workers[1]?.sent).toEqual([{ markup: request }]);
+    workers[1]!.ready();
+    workers[1]!.read(false);
+    expect(workers[1]!.sent).toEqual([{ markup: request }, { keys: ['Om', 'Hare', 'Jaya'] }, { pattern: 'a' }]);
+    expect(reads).toEqual([3]);
+    expect(told).toEqual(['read']);
+    workers[1]!.answer([1, 2]);
+    expect(positionsOf((await next)!)).toEqual([1, 2]);
+  });
+
+  it('where no worker can start, says so at once and matches on the page in linear time', async () => {
+    const { matcher, told } = reading(() => {
+      throw new DOMException('no workers here', 'SecurityError');
+    });
+    expect(told).toEqual(['unread']);
+    expect(matcher.onPage).toBe(true);
+    matcher.add(['Om', 'Hare', `${'a'.repeat(60)}!`]);
+    // Over the last key the page's own expression would not return for minutes.
+    expect(positionsOf((await matcher.match('(.*.*)*e$'))!)).toEqual([1]);
+    expect(await matcher.match('(a)\\1')).toBeUndefined();
   });
 });
