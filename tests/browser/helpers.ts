@@ -106,3 +106,18 @@ export async function skipToEnd(page: Page): Promise<void> {
       }),
   );
 }
+
+/** Records, in the page, each jump of the position: where it stood and where it went. */
+export async function watchJumps(page: Page): Promise<void> {
+  await page.locator('#objReproductor').evaluate((audio: HTMLAudioElement) => {
+    const jumps: { from: number; to: number }[] = [];
+    let last = audio.currentTime;
+    audio.addEventListener('timeupdate', () => {
+      if (!audio.seeking) last = audio.currentTime;
+    });
+    audio.addEventListener('seeking', () => jumps.push({ from: last, to: audio.currentTime }));
+    Object.assign(window, { jumps });
+  });
+}
+/** The jumps recorded since `watchJumps`. */
+export const jumps = (page: Page) => page.evaluate(() => (window as unknown as { jumps: { from: number; to: number }[] }).jumps);

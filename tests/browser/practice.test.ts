@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { audioState, clock, control, expectPlaying, MARK, openScreen, PHONE, rows, skipToEnd } from './helpers.ts';
+import { audioState, clock, control, expectPlaying, jumps, MARK, openScreen, PHONE, rows, skipToEnd, watchJumps } from './helpers.ts';
 
 const slider = (page: Page) => page.getByRole('slider', { name: 'Position' });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -15,20 +15,6 @@ const seekTo = (page: Page, seconds: number) =>
 /** Waits until the stream has played past `seconds`. */
 const playedPast = (page: Page, seconds: number) => expect.poll(async () => (await audioState(page)).time).toBeGreaterThan(seconds);
 const waiting = (page: Page) => repeatButton(page).evaluate((b) => b.classList.contains('repeat-waiting'));
-
-/** Records, in the page, each jump of the position: where it stood and where it went, and each request for the stream. */
-async function watchJumps(page: Page): Promise<void> {
-  await page.locator('#objReproductor').evaluate((audio: HTMLAudioElement) => {
-    const jumps: { from: number; to: number }[] = [];
-    let last = audio.currentTime;
-    audio.addEventListener('timeupdate', () => {
-      if (!audio.seeking) last = audio.currentTime;
-    });
-    audio.addEventListener('seeking', () => jumps.push({ from: last, to: audio.currentTime }));
-    Object.assign(window, { jumps });
-  });
-}
-const jumps = (page: Page) => page.evaluate(() => (window as unknown as { jumps: { from: number; to: number }[] }).jumps);
 
 test('a loop between two marks comes round again and again from the stream the browser holds; seeking outside is allowed; Clear loop ends it', async ({
   page,

@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { audioState, control, expectPlaying, openScreen, PHONE, rows } from './helpers.ts';
+import { audioState, control, expectPlaying, jumps, openScreen, PHONE, rows, watchJumps } from './helpers.ts';
 
 /**
  * "Devi Bhajans" of the fixtures: row 3 plays four tones of 2.56 s each (98 frames of 576 samples
@@ -112,15 +112,7 @@ test('"Loop this line" loops the marked line with "Repeat this track": it comes 
   await expectPlaying(page, TIMED);
   await openPopup(page);
   await expect(currentLine(page)).toHaveText(LINES[0]!);
-  await page.locator('#objReproductor').evaluate((audio: HTMLAudioElement) => {
-    const jumps: { from: number; to: number }[] = [];
-    let last = audio.currentTime;
-    audio.addEventListener('timeupdate', () => {
-      if (!audio.seeking) last = audio.currentTime;
-    });
-    audio.addEventListener('seeking', () => jumps.push({ from: last, to: audio.currentTime }));
-    Object.assign(window, { jumps });
-  });
+  await watchJumps(page);
   await expect(currentLine(page)).toHaveText('Second tone', { timeout: 10_000 });
   await loopLine(page).click();
   const slider = page.locator('#divProgreso');
@@ -131,7 +123,7 @@ test('"Loop this line" loops the marked line with "Repeat this track": it comes 
   await expect(count).toHaveText('2 of 3', { timeout: 10_000 });
   await expect(currentLine(page)).toHaveText('Second tone');
   await expect(count).toHaveText('3 of 3', { timeout: 10_000 });
-  const rounds = await page.evaluate(() => (window as unknown as { jumps: { from: number; to: number }[] }).jumps);
+  const rounds = await jumps(page);
   // The button's own jump to the line, then two rounds from the next line's time back to the line's.
   expect(rounds.map((jump) => jump.to)).toEqual([2.56, 2.56, 2.56]);
   for (const round of rounds.slice(1)) {
