@@ -174,12 +174,17 @@ export function createMatcher(
     postWaiting();
   }
 
-  function markupOverrun(): void {
+  /** Ends the worker and its reading of the markup; the keys come from the rows from now on. */
+  function dropWorker(): void {
     disarm();
     worker?.terminate();
     worker = undefined;
-    markup = undefined;
     reading = false;
+    markup = undefined;
+  }
+
+  function markupOverrun(): void {
+    dropWorker();
     // Keys read from the rows start the next worker; one is started now only if there is work for it.
     told()?.unread();
     if (!worker && !pageKeys && (handed || waiting.length)) start();
@@ -193,11 +198,7 @@ export function createMatcher(
   }
 
   function matchInPage(): void {
-    disarm();
-    worker?.terminate();
-    worker = undefined;
-    reading = false;
-    markup = undefined;
+    dropWorker();
     pageKeys ??= keysAgain(handed);
     // Told while presses still wait, so the keys they need are read before they are answered.
     told()?.unread();
