@@ -57,7 +57,12 @@ export function drawRowsWhenIdle(list: HTMLOListElement, scope: Scope): RowDrawi
     const model = fitCost(costs);
     // The least a slice can cost: the fixed part and the floor's rows; a period shorter than that is passed over.
     const least = model ? model.fixedMs + LIMITS.floor * model.perRowMs : 0;
-    if (start - scrolledAt < SCROLLING_MS) return schedule();
+    // Asked again only once the scroll may be over: an idle callback each frame of a fling is frame time spent for nothing.
+    const sinceScroll = start - scrolledAt;
+    if (sinceScroll < SCROLLING_MS) {
+      cancel = scope.timeout(schedule, SCROLLING_MS - sinceScroll);
+      return;
+    }
     if (budget < Math.max(MIN_SLICE_MS, Math.min(least, SLICE_MS))) {
       if (waitingSince < 0) waitingSince = start;
       if (start - waitingSince < WAIT_MS) return schedule();

@@ -1,4 +1,5 @@
 import { drawRowsWhenIdle } from '../catalogue/row-drawing.ts';
+import { drawRowsAhead } from '../catalogue/rows-ahead.ts';
 import { hideLyricsWhenLoaded } from '../catalogue/track-list.ts';
 import { createApp, type PushSettings } from '../device/app.ts';
 import { shellBridge } from '../device/bridge.ts';
@@ -96,6 +97,7 @@ export function startCategoryScreen(settings: CategorySettings, root: Document =
   panel.onLyricsShown((lines) => timedLyrics.show(lines));
 
   const drawing = drawRowsWhenIdle(list, scope);
+  drawRowsAhead(list, scope);
   bindTitleFilter(
     {
       list,

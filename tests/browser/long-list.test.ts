@@ -150,6 +150,28 @@ test.describe('a long list on a phone, before its rows are drawn', () => {
     await expect(rows(page).nth(200)).toBeInViewport();
   });
 
+  test('a scroll draws the rows ahead of the view before they come into it, whichever way it goes', async ({ page }) => {
+    // Rows the screen draws itself carry the class; the browser's own drawing near the view does not.
+    const undrawnBetween = (fromScreens: number, toScreens: number) =>
+      rows(page).evaluateAll(
+        (all, [from, to]) =>
+          all.flatMap((row, i) => {
+            const { top, bottom } = row.getBoundingClientRect();
+            return bottom > from! * innerHeight && top < to! * innerHeight && !row.classList.contains('row-drawn') ? [i] : [];
+          }),
+        [fromScreens, toScreens],
+      );
+    await rows(page)
+      .nth(150)
+      .evaluate((row) => row.scrollIntoView({ block: 'start' }));
+    await expect.poll(() => undrawnBetween(1, 2.5)).toEqual([]);
+    expect(await drawn(page, ROWS - 1)).toBe(false);
+    // Back up: the rows above, never reached by the jump down, are drawn before the view meets them.
+    expect((await undrawnBetween(-1.5, 0)).length).toBeGreaterThan(0);
+    await page.evaluate(() => scrollBy(0, -40));
+    await expect.poll(() => undrawnBetween(-2.5, 0)).toEqual([]);
+  });
+
   test("the browser's find in page reaches a row that has never been drawn", async ({ page }) => {
     expect(await drawn(page, 390)).toBe(false);
     // window.find is the page's side of the browser's find bar: it searches undrawn rows too.

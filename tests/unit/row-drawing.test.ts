@@ -38,6 +38,7 @@ describe('drawing rows while idle', () => {
     vi.spyOn(performance, 'now').mockImplementation(() => now);
   });
   afterEach(() => {
+    vi.useRealTimers();
     vi.unstubAllGlobals();
     vi.restoreAllMocks();
   });
@@ -99,14 +100,24 @@ describe('drawing rows while idle', () => {
     expect(undrawn(ol).length).toBeGreaterThan(4_000);
   });
 
-  it('waits while the page scrolls, and goes on once the scroll has stopped', () => {
+  it('waits while the page scrolls, asking for no idle time meanwhile, and goes on once the scroll has stopped', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const idle = handIdle();
     const { ol } = list(100);
     drawRowsWhenIdle(ol, createScope());
     window.dispatchEvent(new Event('scroll'));
     idle.runNext(50);
     expect(undrawn(ol)).toHaveLength(100);
-    now += 250;
+    // Not an idle callback each frame of the scroll: a timer for when it may be over.
+    expect(idle.queued.size).toBe(0);
+    now += 100;
+    window.dispatchEvent(new Event('scroll'));
+    now += 150;
+    vi.advanceTimersByTime(150);
+    idle.drain();
+    expect(undrawn(ol)).toHaveLength(100);
+    now += 100;
+    vi.advanceTimersByTime(100);
     idle.drain();
     expect(undrawn(ol)).toEqual([]);
   });
