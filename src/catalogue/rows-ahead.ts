@@ -11,8 +11,8 @@ import type { Scope } from '../shared/scope.ts';
 
 /** Rows are drawn ahead once the undrawn ones are this many screens from the view's leading edge... */
 const LEAD_SCREENS = 1.5;
-/** ...as far as this many screens past it. */
-const REACH_SCREENS = 6;
+/** ...as far as this many screens from the view's trailing edge, the view's own screen included. */
+const REACH_SCREENS = 7;
 /** Rows a search hides are stepped over this far at most when looking for one it shows. */
 const PROBE_ROWS = 64;
 
@@ -59,7 +59,9 @@ export function drawRowsAhead(list: HTMLOListElement, scope: Scope): void {
       const box = rows[edge]!.getBoundingClientRect();
       if ((step > 0 ? box.bottom - screen : -box.top) > LEAD_SCREENS * screen) return;
     }
-    let at = rowAtHeight(rows, step > 0 ? screen : 0);
+    // From the view's trailing edge, not its leading one: the rows in the view may still be undrawn,
+    // and the browser's drawing of them in this frame would move the leading edge's row.
+    let at = rowAtHeight(rows, step > 0 ? 0 : screen);
     if (at < 0) {
       if (step > 0) return;
       at = rows.length - 1;
