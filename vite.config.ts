@@ -1,11 +1,12 @@
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { refuseNodeModulesInPages } from './tools/build/browser-only-plugin.ts';
+import { hintStartChunks } from './tools/build/compile-hint-plugin.ts';
 import { customMediaQueries } from './tools/build/custom-media.ts';
 import { OFFLINE_FILE_LIMIT } from './tools/build/limits.ts';
 import { refuseUnsafeOutput } from './tools/build/output-guard-plugin.ts';
 import { melvaraPages } from './tools/build/pages-plugin.ts';
-import { preloadBodyFace } from './tools/build/font-preload-plugin.ts';
+import { preloadFirstFaces } from './tools/build/font-preload-plugin.ts';
 import { precompress } from './tools/build/precompress-plugin.ts';
 import { melvaraSettings } from './tools/build/settings-plugin.ts';
 
@@ -64,6 +65,7 @@ export default defineConfig({
         skipWaiting: true,
       },
     }),
-    preloadBodyFace(),
+    preloadFirstFaces(),
+    hintStartChunks(),
   ],
 });

@@ -48,7 +48,19 @@ export async function startRun(
   await throttle(page, rate);
   if (trace) await browser.startTracing(page, { categories: TRACE_CATEGORIES });
   await page.goto(url, { waitUntil: 'load', timeout: 120_000 });
-  await page.waitForFunction(() => performance.getEntriesByName('bench:started').length > 0, undefined, { timeout: 120_000 });
+  // Not `waitForFunction`: it evaluates Playwright's injected script in the page (33–113 ms at 4× CPU),
+  // a task inside the traced start that neither page does of its own.
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        setTimeout(() => reject(new Error('the start never ended')), 120_000);
+        new PerformanceObserver((list, observer) => {
+          if (!list.getEntriesByName('bench:started').length) return;
+          observer.disconnect();
+          resolve();
+        }).observe({ type: 'mark', buffered: true });
+      }),
+  );
   const reading = trace ? readTrace(await browser.stopTracing()) : undefined;
   const marks = await page.evaluate(() => {
     const ready = performance.getEntriesByName('melvara:ready')[0]?.startTime ?? 0;

@@ -73,6 +73,16 @@ async function phoneStart({ browser, appAt, floorAt, staticAt }: Bench, size: nu
       goal: '≤ 100 ms',
       pass: blocking.median <= 100,
     });
+    // The same browser work of parsing, styling and laying out the rows, without the app's script.
+    rows.push({
+      figure: `blocking time of the start, ${where}`,
+      app: blocking,
+      beside: pick(runs.static, (r) => r.trace!.blocking),
+      besideIs: 'best static page',
+      unit: 'ms',
+      goal: '≤ 100 ms',
+      pass: blocking.median <= 100,
+    });
   } else {
     rows.push({
       figure: `longest task of the start, ${where}`,
@@ -92,6 +102,7 @@ async function phoneStart({ browser, appAt, floorAt, staticAt }: Bench, size: nu
     static: best,
     blocking,
     longest,
+    staticBlocking: pick(runs.static, (r) => r.trace!.blocking),
     shown: { app: pick(runs.app, (r) => r.shown), floor: pick(runs.floor, (r) => r.shown) },
     work: { app: work(runs.app), floor: work(runs.floor), static: work(runs.static) },
   };

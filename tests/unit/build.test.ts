@@ -5,6 +5,7 @@ import type { Plugin } from 'vite';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { addressPart } from '../../src/catalogue/track-key.ts';
 import { PHONE_MAX_WIDTH } from '../../src/shared/names.ts';
+import { COMPILE_HINT } from '../../tools/build/compile-hint-plugin.ts';
 import { buildApp } from '../../tools/build/run.ts';
 import { makeScratchContent, removeScratchContent } from '../support/scratch-content.ts';
 
@@ -130,6 +131,21 @@ describe('the build', () => {
       expect(css).toContain(`@media (max-width:${PHONE_MAX_WIDTH}px)`);
       expect(css).not.toMatch(/@media[^{]*\(--/);
     }
+  });
+
+  it('hints every script a page loads at once for compilation as it streams in, and no script loaded on first use', async () => {
+    await buildInto(path.join(work, 'out'));
+    const out = path.join(work, 'out');
+    const read = (name: string) => readFileSync(path.join(out, name), 'utf8');
+    const loadedAtOnce = new Set<string>();
+    for (const page of ['index.html', 'index-krishna.html', 'updates.html']) {
+      for (const [, src] of read(page).matchAll(/<script type="module"[^>]*\bsrc="\.\/([^"]+)"/g)) loadedAtOnce.add(src!);
+    }
+    expect(loadedAtOnce.size).toBeGreaterThan(0);
+    for (const name of loadedAtOnce) expect(read(name).startsWith(COMPILE_HINT), name).toBe(true);
+    const later = readdirSync(path.join(out, 'assets')).filter((name) => name.endsWith('.js') && !loadedAtOnce.has(`assets/${name}`));
+    expect(later.some((name) => name.startsWith('linear-match-'))).toBe(true);
+    for (const name of later) expect(read(`assets/${name}`).includes(COMPILE_HINT), name).toBe(false);
   });
 
   it('fails on bad rows, naming every file and row', async () => {
