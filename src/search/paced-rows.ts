@@ -49,10 +49,9 @@ export function pacedRows(list: HTMLElement, scope: Scope): PacedRows {
             n++;
           }
         }
-        if (more()) {
-          void list.offsetHeight;
-          afterFrame(() => step(slice));
-        } else if (!ended) {
+        if (rows !== Infinity) void list.offsetHeight;
+        if (more()) afterFrame(() => step(slice));
+        else if (!ended) {
           ended = true;
           cancel = finish = () => undefined;
           done();
