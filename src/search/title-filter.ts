@@ -3,6 +3,7 @@ import type { Scope } from '../shared/scope.ts';
 import { FILTERED_OUT, ROW_DRAWN } from '../shared/names.ts';
 import { keysOfFirstRows, markupRequestOf, readKeysWhenIdle, readRowsWhenIdle, type KeyReading } from './idle-keys.ts';
 import { createMatcher, type SpawnMatchWorker } from './off-thread-match.ts';
+import { pacedRows } from './paced-rows.ts';
 
 export const MATCHES_FOUND = 'Matches Found = ';
 
@@ -53,30 +54,46 @@ function hideAtOnce(row: HTMLElement): void {
  * A row far out of view goes at once: nobody can see it fade, and thousands of fades running at
  * once cost the page seconds of style work. A row in view, or near it, fades out.
  */
-function hide(row: HTMLElement, fades: Fades, nearView: boolean): void {
+function hide(row: HTMLElement, fades: Fades, nearView: boolean, faded: () => void): void {
   if (hasClass(row, FILTERED_OUT) || fades.isFadingOut(row)) return;
   // Undrawn as well: shown again, a row far from the view then waits to be drawn until it comes
   // near it or the browser is idle, rather than every such row being laid out at once.
   if (!nearView) return hideAtOnce(row);
   fades.fadeOut(row, () => {
+    faded();
     row.classList.add(FILTERED_OUT);
     row.style.opacity = '';
   });
 }
 
+/** No row is shorter than this: its title's line, its artist's and its border. */
+const LEAST_ROW_PX = 40;
+
+interface NearView {
+  /** The rows from `first` up to `end` change with the count; the shown ones among them fade. */
+  readonly first: number;
+  readonly end: number;
+  /** Hidden rows beside them that, shown again, may take a place near the view: they change with the count too. */
+  readonly beside: readonly (readonly [from: number, to: number])[];
+}
+
 /**
- * The rows in view or within a screen's height of it: a scroll during the fade may bring those
- * in. Shown rows lie top to bottom, so halving finds the first and the last with a few reads of
- * layout, all before the search changes anything.
+ * Where the rows in view or within a screen's height of it lie in the list (a scroll during the
+ * fade may bring them in); the others change after the count, out of sight. Shown rows lie top to
+ * bottom, so halving finds the first and the last with a few reads of layout, all before the
+ * search changes anything.
  */
-function rowsNearView(rows: readonly HTMLElement[]): Set<HTMLElement> {
-  const shown = rows.filter((row) => !hasClass(row, FILTERED_OUT));
+function nearView(rows: readonly HTMLElement[], matches: Uint8Array): NearView {
+  const shown: number[] = [];
+  rows.forEach((row, index) => {
+    if (!hasClass(row, FILTERED_OUT)) shown.push(index);
+  });
   const firstWhere = (test: (row: HTMLElement) => boolean): number => {
     let low = 0;
     let high = shown.length;
     while (low < high) {
       const mid = (low + high) >>> 1;
-      if (test(shown[mid]!)) high = mid;
+      if (test(rows[shown[mid]!]!)) high = mid;
       else low = mid + 1;
     }
     return low;
@@ -84,7 +101,28 @@ function rowsNearView(rows: readonly HTMLElement[]): Set<HTMLElement> {
   const screen = window.innerHeight;
   const first = firstWhere((row) => row.getBoundingClientRect().bottom > -screen);
   const end = firstWhere((row) => row.getBoundingClientRect().top >= 2 * screen);
-  return new Set(shown.slice(first, Math.max(first, end)));
+  // Enough rows shown again to fill three screens, from either end of a run of hidden ones.
+  const room = Math.ceil((3 * screen) / LEAST_ROW_PX);
+  const down = (from: number, stop: number): [number, number] => {
+    let to = from;
+    for (let shows = 0; to < stop && shows < room; to++) shows += matches[to] ? 1 : 0;
+    return [from, to];
+  };
+  const up = (to: number, stop: number): [number, number] => {
+    let from = to;
+    for (let shows = 0; from > stop && shows < room; from--) shows += matches[from - 1] ? 1 : 0;
+    return [from, to];
+  };
+  const afterShown = first > 0 ? shown[first - 1]! + 1 : 0;
+  // None near the view (the view lies past the list's end, or nothing is shown): rows shown again begin where the shown ones end.
+  if (first >= end)
+    return { first: afterShown, end: afterShown, beside: [down(afterShown, end < shown.length ? shown[end]! : rows.length)] };
+  const [from, to] = [shown[first]!, shown[end - 1]! + 1];
+  // Rows shown again above them push them down, or (where the browser keeps the row in view in
+  // place) fill upwards from them; below them, only where the list ends near the view.
+  const beside = [down(afterShown, from), up(from, afterShown)];
+  if (end === shown.length) beside.push(down(to, rows.length));
+  return { first: from, end: to, beside };
 }
 
 /** The answer to one pattern, once the worker has given it. */
@@ -122,6 +160,7 @@ export function bindTitleFilter({ list, form, field, count, button, fades, spawn
   // The rows as script objects, made while the browser is idle: making ten thousand of them at a
   // press costs a long list's first search as much as the rest of it.
   const rows: HTMLElement[] = [];
+  const paced = pacedRows(list, scope);
   const rowReading = readRowsWhenIdle(
     list,
     (row) => row as HTMLElement,
@@ -160,16 +199,19 @@ export function bindTitleFilter({ list, form, field, count, button, fades, spawn
     // A pattern that does not compile, or runs past its deadline, leaves the list and the count as they were.
     if (!matches || scope.signal.aborted) return;
     rowReading.finish();
-    const nearView = rowsNearView(rows);
+    const near = nearView(rows, matches);
     let found = 0;
-    rows.forEach((row, position) => {
-      if (matches[position]) {
-        found++;
-        show(row, fades);
-      } else hide(row, fades, nearView.has(row));
-    });
+    for (let position = 0; position < rows.length; position++) found += matches[position] ? 1 : 0;
     count.textContent = `${MATCHES_FOUND}${found}`;
-    changed?.();
+    const write = (position: number) => {
+      const row = rows[position]!;
+      if (matches[position]) show(row, fades);
+      // Once a row near the view has faded out, the rows after it move up: every row must have changed by then.
+      else hide(row, fades, position >= near.first && position < near.end, () => paced.finish());
+    };
+    for (const [from, to] of near.beside) for (let position = from; position < to; position++) write(position);
+    // On a phone, changing a thousand rows in one frame makes a long task: those out of sight change in the frames after.
+    paced.run(rows.length, near.first, near.end, write, () => changed?.());
   }
 
   function search(): void {

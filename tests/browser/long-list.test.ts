@@ -72,6 +72,71 @@ test.describe('a long list on a phone', () => {
   });
 });
 
+/** Searches as a press would, and reads in the task that writes the count the rows in view that do not match, and the matching rows missing there. */
+async function seenWithCount(page: Page, pattern: string, matching: readonly number[]) {
+  return page.evaluate(
+    ({ pattern, matching }) =>
+      new Promise<{ count: string; wrong: number[]; missing: number[] }>((resolve) => {
+        const count = document.getElementById('filter-count')!;
+        new MutationObserver((_, observer) => {
+          observer.disconnect();
+          const all = Array.from(document.querySelectorAll<HTMLElement>('#olCanciones > li'));
+          const matches = new Set(matching);
+          const shown = (row: HTMLElement) => !row.classList.contains('filtered-out');
+          const inView = all.flatMap((row, i) => {
+            const box = row.getBoundingClientRect();
+            return shown(row) && box.bottom > 0 && box.top < innerHeight ? [i] : [];
+          });
+          // A row that does not match may still be in view only while it fades out.
+          const wrong = inView.filter((i) => !matches.has(i) && !all[i]!.getAnimations().length);
+          // Every matching row from the one before the first in view to the one after the last: the
+          // view shows the list as it ends, and the rows beside it are in place for a scroll.
+          const [first = Infinity, last = -Infinity] = [inView[0], inView.at(-1)];
+          const from = Math.max(-1, ...matching.filter((i) => i < first));
+          const to = Math.min(Infinity, ...matching.filter((i) => i > last));
+          const missing = matching.filter((i) => i >= from && i <= to && !shown(all[i]!));
+          resolve({ count: count.textContent ?? '', wrong, missing });
+        }).observe(count, { childList: true, characterData: true, subtree: true });
+        (document.getElementById('filter') as HTMLInputElement).value = pattern;
+        document.getElementById('btnforResults')!.click();
+      }),
+    { pattern, matching },
+  );
+}
+
+test.describe('a search in a long list on a phone', () => {
+  test.use({ viewport: { width: 360, height: 740 } });
+
+  // Each step from the list as the one before it left it; "row 390 " matches one row far down.
+  for (const [where, steps] of [
+    ['at the top', ['Govinda', '', 'row 390 ', '', 'Rama', 'Govinda']],
+    ['scrolled to row 200', ['Govinda', '', 'row 390 ', '']],
+  ] as const) {
+    test(`${where}: the rows in view are those that match when the count is written, and every row ends as the pattern asks`, async ({
+      page,
+    }) => {
+      await openLongList(page);
+      if (where !== 'at the top')
+        await rows(page)
+          .nth(200)
+          .evaluate((row) => row.scrollIntoView({ block: 'start' }));
+      for (const pattern of steps) {
+        const expression = new RegExp(pattern, 'i');
+        const matching = Array.from({ length: ROWS }, (_, i) => i).filter((i) => expression.test(titleOf(i)));
+        expect(await seenWithCount(page, pattern, matching)).toEqual({
+          count: `Matches Found = ${matching.length}`,
+          wrong: [],
+          missing: [],
+        });
+        await expect(page.locator('#olCanciones > li:not(.filtered-out)')).toHaveCount(matching.length);
+        expect(await rows(page).evaluateAll((all) => all.flatMap((row, i) => (row.classList.contains('filtered-out') ? [] : [i])))).toEqual(
+          matching,
+        );
+      }
+    });
+  }
+});
+
 test.describe('a long list on a phone, before its rows are drawn', () => {
   test.use({ viewport: { width: 360, height: 740 } });
   test.beforeEach(async ({ page }) => {
