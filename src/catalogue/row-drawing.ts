@@ -18,8 +18,8 @@ const SCROLLING_MS = 250;
 /** Idle periods too short for a slice are passed over for at most this long; then a slice runs anyway. */
 const WAIT_MS = 1_000;
 /**
- * A list whose layout alone makes a long task is left as it is after its first slices, its rows
- * drawn as they come near the view.
+ * A list where even a slice of the floor's rows makes a long task (its layout alone, mostly) is
+ * left as it is after its first slices, its rows drawn as they come near the view.
  */
 const LONG_TASK_MS = 50;
 const SLICES_BEFORE_JUDGING = 4;
@@ -86,7 +86,7 @@ export function drawRowsWhenIdle(list: HTMLOListElement, scope: Scope): RowDrawi
       lastBatch = Math.max(LIMITS.floor, drawn);
     }
     const fitted = fitCost(costs);
-    if (costs.length >= SLICES_BEFORE_JUDGING && fitted && fitted.fixedMs > LONG_TASK_MS) {
+    if (costs.length >= SLICES_BEFORE_JUDGING && fitted && fitted.fixedMs + LIMITS.floor * fitted.perRowMs > LONG_TASK_MS) {
       tooLong = true;
       return;
     }

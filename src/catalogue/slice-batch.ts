@@ -50,9 +50,11 @@ export function fitCost(slices: readonly SliceCost[]): CostModel | undefined {
   const meanRows = wx / w;
   const meanMs = wy / w;
   const spread = wxx / w - meanRows * meanRows;
-  // Slices all of one size cannot tell the two parts apart: the whole cost is then taken as fixed,
-  // the estimate that keeps the batch largest.
-  const slope = spread > 1e-6 ? (wxy / w - meanRows * meanMs) / spread : 0;
+  // Slices all of one size cannot tell the two parts apart, and a steady batch makes just such
+  // slices: the cost is then taken as all per row, so the batch grows only as far as the time
+  // allows. Read as all fixed, it would double at once and overrun.
+  if (spread <= 1e-6) return { fixedMs: 0, perRowMs: Math.max(MIN_PER_ROW_MS, meanMs / meanRows) };
+  const slope = (wxy / w - meanRows * meanMs) / spread;
   const perRowMs = Math.max(MIN_PER_ROW_MS, slope);
   const fixedMs = Math.max(0, meanMs - perRowMs * meanRows);
   return { fixedMs, perRowMs };

@@ -27,10 +27,13 @@ describe('sizing the idle drawing by what a slice costs', () => {
     expect(batchFor(fitCost(slices(1, 0.001, [16, 32]))!, 30, limits)).toBe(limits.cap);
   });
 
-  it('reads slices all of one size as fixed cost, keeping the batch at its largest', () => {
-    const model = fitCost(slices(4, 0.5, [16, 16, 16]))!;
-    expect(model.fixedMs + model.perRowMs * 16).toBeCloseTo(12);
-    expect(batchFor(model, 30, limits)).toBe(limits.cap);
+  it('reads slices all of one size as cost per row, so a steady batch holds where it fills the time', () => {
+    const model = fitCost(slices(4, 0.5, [64, 64, 64]))!;
+    expect(model.fixedMs + model.perRowMs * 64).toBeCloseTo(36);
+    expect(batchFor(model, 36, limits)).toBe(64);
+    expect(batchFor(model, 18, limits)).toBe(32);
+    // A little more time, a little more rows: not the hundreds that reading it all as fixed would give.
+    expect(batchFor(model, 40, limits)).toBe(71);
   });
 
   it('follows the recent slices when the fixed part falls as rows get drawn', () => {
