@@ -107,6 +107,9 @@ test.describe('the policy is enforced', () => {
       await page.route('https://connect.facebook.net/**', (route) => route.fulfill({ contentType: 'text/javascript', body: '' }));
       await page.route('**/policy-probe.js', (route) => route.fulfill({ contentType: 'text/javascript', body: probe }));
       await page.route(`**/${name}.html`, async (route) => {
+        // The screen fetches its own markup again for the search keys: only the page as opened gets the plant,
+        // and a later fetch still in flight when the test ends is no failure of it.
+        if (!route.request().isNavigationRequest()) return route.continue();
         const response = await route.fetch();
         const planted = (await response.text()).replace(
           '</body>',
