@@ -90,7 +90,9 @@ test.describe('on a touch phone', () => {
     await expect.poll(async () => (await audioState(page)).paused).toBe(true);
     await openPopup(page);
     await expect(currentLine(page)).toHaveText(LINES[0]!);
-    // The lines and "Loop this line" as a screen reader and a keyboard meet them.
+    // The lines and "Loop this line" as a screen reader and a keyboard meet them, once the popup's fade
+    // has ended: halfway through it, its text is paler than it will be.
+    await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
     const axe = await new AxeBuilder({ page }).include('#openModal').analyze();
     expect(axe.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id)).toEqual([]);
     await line(page, 'Third tone').tap();
