@@ -64,25 +64,20 @@ async function phoneStart({ browser, appAt, floorAt, staticAt }: Bench, size: nu
   const blocking = pick(runs.app, (r) => r.trace!.blocking);
   const longest = pick(runs.app, (r) => r.trace!.longestTask);
   if (size === 1000) {
-    rows.push({
-      figure: `blocking time of the start, ${where}`,
-      app: blocking,
-      beside: pick(runs.floor, (r) => r.trace!.blocking),
-      besideIs: 'plain page',
-      unit: 'ms',
-      goal: '≤ 100 ms',
-      pass: blocking.median <= 100,
-    });
-    // The same browser work of parsing, styling and laying out the rows, without the app's script.
-    rows.push({
-      figure: `blocking time of the start, ${where}`,
-      app: blocking,
-      beside: pick(runs.static, (r) => r.trace!.blocking),
-      besideIs: 'best static page',
-      unit: 'ms',
-      goal: '≤ 100 ms',
-      pass: blocking.median <= 100,
-    });
+    // Beside the plain page, and beside the same browser work of parsing, styling and laying out the rows without the app's script.
+    for (const [beside, besideIs] of [
+      [runs.floor, 'plain page'],
+      [runs.static, 'best static page'],
+    ] as const)
+      rows.push({
+        figure: `blocking time of the start, ${where}`,
+        app: blocking,
+        beside: pick(beside, (r) => r.trace!.blocking),
+        besideIs,
+        unit: 'ms',
+        goal: '≤ 100 ms',
+        pass: blocking.median <= 100,
+      });
   } else {
     rows.push({
       figure: `longest task of the start, ${where}`,
