@@ -1,7 +1,7 @@
 import { whenIdle } from '../shared/idle.ts';
 import { FILTERED_OUT, ROW_DRAWN } from '../shared/names.ts';
 import type { Scope } from '../shared/scope.ts';
-import { batchFor, fitCost, type SliceCost } from './slice-batch.ts';
+import { batchFor, fitCost, type CostModel, type SliceCost } from './slice-batch.ts';
 
 /**
  * A slice's aim: short of a long task with room for the frame that paints it, which follows at
@@ -23,6 +23,8 @@ const WAIT_MS = 1_000;
  */
 const LONG_TASK_MS = 50;
 const SLICES_BEFORE_JUDGING = 4;
+/** The least a slice can cost: the fixed part and the floor's rows. */
+const leastCost = (model: CostModel) => model.fixedMs + LIMITS.floor * model.perRowMs;
 
 /**
  * Rows away from the view start undrawn, so the screen starts fast; but a row drawn only as it
@@ -55,8 +57,8 @@ export function drawRowsWhenIdle(list: HTMLOListElement, scope: Scope): RowDrawi
   function slice(budget: number): void {
     const start = performance.now();
     const model = fitCost(costs);
-    // The least a slice can cost: the fixed part and the floor's rows; a period shorter than that is passed over.
-    const least = model ? model.fixedMs + LIMITS.floor * model.perRowMs : 0;
+    // A period shorter than the least a slice can cost is passed over.
+    const least = model ? leastCost(model) : 0;
     // Asked again only once the scroll may be over: an idle callback each frame of a fling is frame time spent for nothing.
     const sinceScroll = start - scrolledAt;
     if (sinceScroll < SCROLLING_MS) {
@@ -86,7 +88,7 @@ export function drawRowsWhenIdle(list: HTMLOListElement, scope: Scope): RowDrawi
       lastBatch = Math.max(LIMITS.floor, drawn);
     }
     const fitted = fitCost(costs);
-    if (costs.length >= SLICES_BEFORE_JUDGING && fitted && fitted.fixedMs + LIMITS.floor * fitted.perRowMs > LONG_TASK_MS) {
+    if (costs.length >= SLICES_BEFORE_JUDGING && fitted && leastCost(fitted) > LONG_TASK_MS) {
       tooLong = true;
       return;
     }
